@@ -12,7 +12,8 @@ const noScreens = {
   message: 'Shared components must not depend on a screen; move what is shared to ui/components or utils.',
 };
 const noUpperLayers = {
-  group: ['**/services/**', '**/state/**', '**/navigation/**', '**/models/**'],
+  // The singleton registry is the one building block every layer shares, session/ included.
+  group: ['**/services/**', '**/state/**', '!**/state/singletons', '**/navigation/**', '**/models/**'],
   message: 'session/ sits at the bottom of the layers and imports none of them.',
 };
 

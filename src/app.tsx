@@ -1,0 +1,74 @@
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, type ReactElement } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import CssBaseline from '@mui/material/CssBaseline';
+import { useNotifier } from './state/use_notifier';
+import { authState } from './state/auth_state';
+import { localeState } from './state/locale_state';
+import { esES, languageTag, setCurrentTextLocale } from './state/app_locale';
+import { useTexts } from './state/use_texts';
+import { lookupAppLocalizations } from './generated/l10n/app_localizations';
+import { recordNotifierTarget } from './utils/helpers/app_notifier';
+import { AppNotifierHost } from './ui/components/app_notifier_host';
+import { createAppTheme } from './ui/app_theme';
+import { AppErrorBoundary } from './ui/app_error_boundary';
+import { ProgressPage } from './ui/progress_page';
+import { SignInScreen } from './ui/screens/auth/sign_in_screen';
+
+// The signed-in side loads only once someone is signed in, so the sign-in page stays small.
+const SignedInSide = lazy(() =>
+  import('./ui/app_shell/app_shell').then((module) => ({ default: module.AppShell })),
+);
+
+/** The root frame: title, theme and language, drawn again whenever the language changes. */
+export function App() {
+  const locale = useNotifier(localeState.get()).locale ?? esES;
+  // Set while drawing, so code without a screen at hand already speaks the new language.
+  setCurrentTextLocale(locale);
+  const theme = useMemo(() => createAppTheme(locale), [locale]);
+  const title = lookupAppLocalizations(locale).common.appTitle;
+
+  useEffect(() => {
+    document.documentElement.lang = languageTag(locale);
+  }, [locale]);
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      {authGate()}
+    </ThemeProvider>
+  );
+}
+
+/** The home of the root frame: progress while the session is restored, then who may see what. */
+export function authGate(): ReactElement {
+  return <AuthGate />;
+}
+
+function AuthGate() {
+  const t = useTexts();
+  const auth = useNotifier(authState.get());
+  if (auth.isLoading) return <ProgressPage />;
+  return (
+    <>
+      <AppErrorBoundary retryLabel={t.common.retry}>
+        <Suspense fallback={<ProgressPage />}>
+          <NotifierTarget />
+          {auth.user ? <SignedInSide /> : <SignInScreen />}
+        </Suspense>
+      </AppErrorBoundary>
+      {/* Drawn with the page, not loaded later: bars matter most when the network is down. */}
+      <AppNotifierHost />
+    </>
+  );
+}
+
+// Committed together with the first page past the progress page: from then on bars show.
+function NotifierTarget() {
+  useLayoutEffect(() => {
+    recordNotifierTarget();
+  }, []);
+  return null;
+}

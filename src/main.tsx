@@ -1,0 +1,24 @@
+// The global state holders, registered in this order; each is made on its first use.
+import './state/auth_state';
+import './state/account_config_state';
+import './state/locale_state';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { CacheProvider } from '@emotion/react';
+import { App } from './app';
+import { createAppStyleCache } from './ui/app_style_cache';
+import { preloadSignInLogo } from './ui/screens/auth/sign_in_logo';
+
+// Fetched while the session is restored, so the sign-in page paints with its logo.
+void preloadSignInLogo();
+
+const rootElement = document.getElementById('root');
+if (!rootElement) throw new Error('The page has no #root element');
+
+createRoot(rootElement).render(
+  <StrictMode>
+    <CacheProvider value={createAppStyleCache(document)}>
+      <App />
+    </CacheProvider>
+  </StrictMode>,
+);

@@ -1,0 +1,15 @@
+// The keys of everything kept between runs, in one place so that no two owners drift apart.
+export const sessionKeys = {
+  accessToken: 'access_token',
+  refreshToken: 'refresh_token',
+  userId: 'user_id',
+  selectedWorkshopId: 'selected_workshop_id',
+  selectedWorkshopName: 'selected_workshop_name',
+  selectedCurrency: 'selected_currency',
+  appLocale: 'app_locale',
+} as const;
+
+/** The key of the inventory last chosen in one workshop. */
+export function selectedInventoryKey(workshopId: string): string {
+  return `selected_inventory_id_${workshopId}`;
+}

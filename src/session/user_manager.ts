@@ -1,0 +1,19 @@
+import type { SecureStore } from './secure_store';
+import { sessionKeys } from './session_keys';
+
+/** The signed-in user's id in the secure store. */
+export class UserManager {
+  constructor(private readonly store: SecureStore) {}
+
+  saveUserId(id: string): Promise<void> {
+    return this.store.write(sessionKeys.userId, id);
+  }
+
+  getUserId(): Promise<string | null> {
+    return this.store.read(sessionKeys.userId);
+  }
+
+  clearUserId(): Promise<void> {
+    return this.store.remove(sessionKeys.userId);
+  }
+}

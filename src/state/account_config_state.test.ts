@@ -1,0 +1,161 @@
+import { describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../test/msw_server';
+import { accountConfigState } from './account_config_state';
+import { MemorySecureStore, secureStore, type SecureStore } from '../session/secure_store';
+import { tokenExpiringIn } from '../session/test_tokens';
+import { recordNotifierTarget } from '../utils/helpers/app_notifier';
+
+const baseUrl = 'http://localhost/api/v1';
+
+const workshops = [
+  { id: 'w1', name: 'Taller Norte', currency: 'EUR' },
+  { id: 'w2', name: 'South Shop', currency: 'GBP' },
+];
+
+async function signedInStore(entries: Record<string, string> = {}) {
+  const store = new MemorySecureStore();
+  await store.write('access_token', tokenExpiringIn(3600, Date.now()));
+  for (const [key, value] of Object.entries(entries)) await store.write(key, value);
+  secureStore.override(store);
+  return store;
+}
+
+function answerWorkshops(status = 200, body: unknown = workshops) {
+  let asked = 0;
+  server.use(
+    http.get(`${baseUrl}/workshops`, () => {
+      asked += 1;
+      return HttpResponse.json(body as Record<string, unknown>, { status });
+    }),
+  );
+  return () => asked;
+}
+
+function fields() {
+  const state = accountConfigState.get();
+  return [
+    state.selectedWorkshopId,
+    state.selectedWorkshopName,
+    state.selectedCurrency,
+    state.selectedInventoryId,
+  ];
+}
+
+describe('AccountConfigState start-up', () => {
+  it('takes the first workshop of the service without storing it', async () => {
+    const store = await signedInStore({ selected_inventory_id_w1: 'inv-9' });
+    answerWorkshops();
+
+    await accountConfigState.get().ready;
+    expect(fields()).toEqual(['w1', 'Taller Norte', 'EUR', 'inv-9']);
+    expect(await store.read('selected_workshop_id')).toBeNull();
+  });
+
+  it('takes the stored workshop and its stored inventory without asking the service', async () => {
+    await signedInStore({
+      selected_workshop_id: 'w2',
+      selected_workshop_name: 'South Shop',
+      selected_currency: 'GBP',
+      selected_inventory_id_w2: 'inv-2',
+    });
+    const asked = answerWorkshops();
+
+    await accountConfigState.get().ready;
+    expect(fields()).toEqual(['w2', 'South Shop', 'GBP', 'inv-2']);
+    expect(asked()).toBe(0);
+  });
+
+  it('stays empty and still fires ready when the workshops cannot be fetched', async () => {
+    await signedInStore();
+    recordNotifierTarget();
+    answerWorkshops(500, { message: 'down' });
+
+    const state = accountConfigState.get();
+    let notified = 0;
+    state.addListener(() => notified++);
+    await state.ready;
+    expect(fields()).toEqual([null, null, null, null]);
+    expect(notified).toBe(1);
+  });
+
+  it('fires ready and notifies when the store fails, reporting the failure', async () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failing: SecureStore = {
+      read: () => Promise.reject(new Error('store locked')),
+      write: () => Promise.resolve(),
+      remove: () => Promise.resolve(),
+    };
+    secureStore.override(failing);
+
+    const state = accountConfigState.get();
+    let notified = 0;
+    state.addListener(() => notified++);
+    await state.ready;
+    expect(notified).toBe(1);
+    await vi.waitFor(() => expect(consoleError).toHaveBeenCalled());
+    consoleError.mockRestore();
+  });
+});
+
+describe('AccountConfigState selection', () => {
+  async function started(entries: Record<string, string> = {}) {
+    const store = await signedInStore(entries);
+    answerWorkshops();
+    const state = accountConfigState.get();
+    await state.ready;
+    let notified = 0;
+    state.addListener(() => notified++);
+    return { store, state, notified: () => notified };
+  }
+
+  it('changes nothing when the current workshop is selected again under another name', async () => {
+    const { store, state, notified } = await started();
+    await state.selectWorkshop('w1', 'Renamed', 'USD');
+
+    expect(fields()).toEqual(['w1', 'Taller Norte', 'EUR', null]);
+    expect(await store.read('selected_workshop_name')).toBeNull();
+    expect(notified()).toBe(0);
+  });
+
+  it('stores another workshop, then shows it, keeping the inventory selection', async () => {
+    const { store, state, notified } = await started({ selected_inventory_id_w1: 'inv-1' });
+    await state.selectWorkshop('w2', 'South Shop', 'GBP');
+
+    expect(fields()).toEqual(['w2', 'South Shop', 'GBP', 'inv-1']);
+    expect(
+      await Promise.all(
+        ['selected_workshop_id', 'selected_workshop_name', 'selected_currency'].map((key) =>
+          store.read(key),
+        ),
+      ),
+    ).toEqual(['w2', 'South Shop', 'GBP']);
+    expect(notified()).toBe(1);
+  });
+
+  it('stores an inventory under its workshop, and ignores the same one again', async () => {
+    const { store, state, notified } = await started();
+    await state.selectInventory('w1', 'inv-5');
+    await state.selectInventory('w1', 'inv-5');
+
+    expect(state.selectedInventoryId).toBe('inv-5');
+    expect(await store.read('selected_inventory_id_w1')).toBe('inv-5');
+    expect(notified()).toBe(1);
+  });
+
+  it('clears the selection and only the selected workshop’s inventory key', async () => {
+    const { store, state, notified } = await started({
+      selected_workshop_id: 'w2',
+      selected_workshop_name: 'South Shop',
+      selected_currency: 'GBP',
+      selected_inventory_id_w2: 'inv-2',
+      selected_inventory_id_w1: 'inv-1',
+      app_locale: 'en_US',
+    });
+    await state.clear();
+
+    expect(fields()).toEqual([null, null, null, null]);
+    expect(notified()).toBe(1);
+    expect(store.keys().sort()).toEqual(['access_token', 'app_locale', 'selected_inventory_id_w1']);
+  });
+});
