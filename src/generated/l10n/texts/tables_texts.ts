@@ -1,6 +1,23 @@
 // Tables texts. English is the reference set; Spanish must match it key for key.
-export const tablesTextsEn = {};
+export const tablesTextsEn = {
+  columnCountMismatch: 'Column labels and value extractors must have the same length',
+  previousPage: 'Previous page',
+  nextPage: 'Next page',
+  page: (page: number) => `Page ${page}`,
+  pages: 'Pages',
+  clearSearch: 'Clear search',
+  filters: 'Filters',
+};
 
 export type TablesTexts = typeof tablesTextsEn;
 
-export const tablesTextsEs: TablesTexts = {};
+export const tablesTextsEs: TablesTexts = {
+  columnCountMismatch:
+    'Las etiquetas de columna y los extractores de valor deben tener la misma longitud',
+  previousPage: 'Página anterior',
+  nextPage: 'Página siguiente',
+  page: (page: number) => `Página ${page}`,
+  pages: 'Páginas',
+  clearSearch: 'Borrar búsqueda',
+  filters: 'Filtros',
+};

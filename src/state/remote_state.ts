@@ -1,0 +1,91 @@
+import { useEffect, useState } from 'react';
+import { ChangeNotifier } from './change_notifier';
+import { useNotifier } from './use_notifier';
+import { AppNotifier } from '../utils/helpers/app_notifier';
+
+/** The text form of a failure: "Exception: " and the message for a raised error. */
+export function failureText(error: unknown): string {
+  if (error instanceof Error) return `Exception: ${error.message}`;
+  return String(error);
+}
+
+/**
+ * The state of a screen that calls the service: a loading flag and the text of the last
+ * failed run. A run that ends after its screen left touches nothing, so a late failure
+ * neither redraws a gone screen nor raises a notification.
+ */
+export class RemoteState extends ChangeNotifier {
+  private _isLoading = false;
+  private _errorText: string | null = null;
+  private mounted = true;
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  get errorText(): string | null {
+    return this._errorText;
+  }
+
+  /** True while the owning screen is on screen. */
+  get isMounted(): boolean {
+    return this.mounted && !this.isDisposed;
+  }
+
+  /** Called by the owning screen when it (re)appears; a remounted screen is live again. */
+  attach(): void {
+    this.mounted = true;
+  }
+
+  /** Called by the owning screen when it is removed; pending runs then end silently. */
+  detach(): void {
+    this.mounted = false;
+  }
+
+  /** Changes fields and redraws, but only while the screen is on screen. */
+  protected update(change: () => void): void {
+    if (!this.isMounted) return;
+    change();
+    this.notifyListeners();
+  }
+
+  /**
+   * Runs one remote action with the loading protocol. Runs are neither queued nor
+   * cancelled: the first to finish clears the loading flag.
+   */
+  async run(action: () => Promise<unknown>): Promise<void> {
+    if (!this.isMounted) return;
+    this.update(() => {
+      this._isLoading = true;
+      this._errorText = null;
+    });
+    try {
+      await action();
+    } catch (error) {
+      if (this.isMounted) {
+        const text = failureText(error);
+        this.update(() => {
+          this._errorText = text;
+        });
+        AppNotifier.showDatabaseError(text);
+      }
+    } finally {
+      this.update(() => {
+        this._isLoading = false;
+      });
+    }
+  }
+}
+
+/**
+ * Keeps one state object for the life of the calling screen, marks it on and off screen
+ * with the component, and redraws the screen on each of its changes.
+ */
+export function useRemoteState<S extends RemoteState>(create: () => S): S {
+  const [state] = useState(create);
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+  return useNotifier(state);
+}

@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { AppButton } from './app_button';
+import { AddItemCard } from './add_item_card';
+
+export interface GenericItemCardListProps<T> {
+  items: readonly T[];
+  buildItemCard: (item: T, index: number, onEdit: () => void, onRemove: () => void) => ReactNode;
+  onAdd: () => void;
+  onConfirm: () => void;
+  confirmLabel: string;
+  onEdit: (index: number) => void;
+  onRemove: (index: number) => void;
+}
+
+/** A capture list: one card per entry, an add card, and a confirm button under the list. */
+export function GenericItemCardList<T>({
+  items,
+  buildItemCard,
+  onAdd,
+  onConfirm,
+  confirmLabel,
+  onEdit,
+  onRemove,
+}: GenericItemCardListProps<T>) {
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+        <Box
+          component="ul"
+          sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, m: 0, p: 0, listStyle: 'none' }}
+        >
+          {items.map((item, index) => (
+            <li key={index}>
+              {buildItemCard(
+                item,
+                index,
+                () => onEdit(index),
+                () => onRemove(index),
+              )}
+            </li>
+          ))}
+          <li>
+            <AddItemCard onTap={onAdd} />
+          </li>
+        </Box>
+      </Box>
+      <Box sx={{ px: 2, pt: 1, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+        <AppButton
+          fullWidth
+          variant="primary"
+          label={confirmLabel}
+          onPressed={items.length > 0 ? onConfirm : undefined}
+        />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,203 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useMemo, useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  SearchableTable,
+  type SearchableTableFilterChip,
+  type SearchableTableProps,
+} from './searchable_table';
+import { FilterHelper } from '../../utils/helpers/filter_helper';
+import { PaginationInfo } from '../../models/DTOs/pagination';
+
+interface Part {
+  name: string;
+  upc: string;
+  stock: number;
+}
+
+const parts: Part[] = [
+  { name: 'Brake pad', upc: '0001', stock: 4 },
+  { name: 'Chain', upc: '0002', stock: 0 },
+  { name: 'Brake cable', upc: '0003', stock: 12 },
+];
+const columns = ['Name', 'UPC'];
+const extractors = [(p: Part) => p.name, (p: Part) => p.upc];
+const byNameOrUpc = FilterHelper.matchAny<Part>([(p) => p.name, (p) => p.upc]);
+const twoPages = new PaginationInfo({ totalPages: 2, currentPage: 1, nextPage: 2 });
+
+/** A screen's side of the table: it keeps the filtered rows, as a paged screen does. */
+function Harness({
+  filterChips,
+  pagination = twoPages,
+  onSearch,
+}: {
+  filterChips?: SearchableTableFilterChip<Part>[];
+  pagination?: PaginationInfo | null;
+  onSearch?: (query: string | null) => void;
+}) {
+  const [query, setQuery] = useState<string | null>(null);
+  const filtered = useMemo(() => FilterHelper.applyFilter(parts, query, byNameOrUpc), [query]);
+  return (
+    <SearchableTable
+      items={filtered}
+      searchHint="Name / UPC"
+      emptyText="No items found"
+      columnLabels={columns}
+      valueExtractors={extractors}
+      onSearch={(q) => {
+        onSearch?.(q);
+        setQuery(q);
+      }}
+      pagination={pagination}
+      onPageChanged={() => undefined}
+      filterChips={filterChips}
+    />
+  );
+}
+
+/** The table alone, with no screen behind it. */
+function renderTable(props: Partial<SearchableTableProps<Part>> = {}) {
+  return render(
+    <SearchableTable
+      items={parts}
+      searchHint=""
+      emptyText=""
+      columnLabels={columns}
+      valueExtractors={extractors}
+      onSearch={() => undefined}
+      onPageChanged={() => undefined}
+      {...props}
+    />,
+  );
+}
+
+const shownNames = () =>
+  screen
+    .queryAllByRole('row')
+    .slice(1)
+    .map((row) => within(row).getAllByRole('cell')[0]?.textContent);
+
+describe('SearchableTable', () => {
+  it('filters as the user types, and shows every row again after the clear button', async () => {
+    const onSearch = vi.fn();
+    render(<Harness onSearch={onSearch} />);
+    const box = screen.getByRole('searchbox', { name: 'Buscar...' });
+    expect(box).toHaveAttribute('placeholder', 'Name / UPC');
+    await userEvent.type(box, 'BRAKE');
+    expect(shownNames()).toEqual(['Brake pad', 'Brake cable']);
+    expect(onSearch).toHaveBeenLastCalledWith('BRAKE');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Borrar búsqueda' }));
+    expect(onSearch).toHaveBeenLastCalledWith(null);
+    expect(box).toHaveValue('');
+    expect(shownNames()).toEqual(['Brake pad', 'Chain', 'Brake cable']);
+    expect(screen.queryByRole('button', { name: 'Borrar búsqueda' })).toBeNull();
+  });
+
+  it('shows every row after the text is deleted by hand', async () => {
+    const onSearch = vi.fn();
+    render(<Harness onSearch={onSearch} />);
+    const box = screen.getByRole('searchbox', { name: 'Buscar...' });
+    await userEvent.type(box, 'ch');
+    expect(shownNames()).toEqual(['Chain']);
+    await userEvent.type(box, '{Backspace}{Backspace}');
+    expect(onSearch).toHaveBeenLastCalledWith('');
+    expect(shownNames()).toEqual(['Brake pad', 'Chain', 'Brake cable']);
+  });
+
+  it('shows the empty text in place of the table when nothing matches, keeping the page controls', async () => {
+    render(<Harness />);
+    await userEvent.type(screen.getByRole('searchbox'), 'zzz');
+    expect(screen.queryByRole('table')).toBeNull();
+    expect(screen.getByText('No items found')).toBeInTheDocument();
+    expect(screen.getByRole('navigation', { name: 'Páginas' })).toBeInTheDocument();
+  });
+
+  it.each([
+    { pagination: null, controls: false },
+    { pagination: new PaginationInfo({ totalPages: 1, currentPage: 1 }), controls: false },
+    { pagination: twoPages, controls: true },
+  ])(
+    'shows page controls only for two pages or more ($pagination.totalPages)',
+    ({ pagination, controls }) => {
+      render(<Harness pagination={pagination} />);
+      expect(screen.queryByRole('navigation', { name: 'Páginas' }) !== null).toBe(controls);
+    },
+  );
+
+  it('filters by the chosen chip once there are two chips, and "All" undoes it', async () => {
+    render(
+      <Harness
+        filterChips={[
+          { label: 'In stock', predicate: (p) => p.stock > 0 },
+          { label: 'Out of stock', predicate: (p) => p.stock === 0 },
+        ]}
+      />,
+    );
+    const all = screen.getByRole('button', { name: 'Todos' });
+    expect(all).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(screen.getByRole('button', { name: 'Out of stock' }));
+    expect(shownNames()).toEqual(['Chain']);
+    // Choosing the selected chip again keeps it selected.
+    await userEvent.click(screen.getByRole('button', { name: 'Out of stock' }));
+    expect(screen.getByRole('button', { name: 'Out of stock' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(shownNames()).toEqual(['Chain']);
+    await userEvent.click(all);
+    expect(shownNames()).toEqual(['Brake pad', 'Chain', 'Brake cable']);
+  });
+
+  it('shows "All" and a single chip, and choosing that chip still shows every row', async () => {
+    render(<Harness filterChips={[{ label: 'Out of stock', predicate: (p) => p.stock === 0 }]} />);
+    expect(screen.getAllByRole('button', { pressed: false }).map((b) => b.textContent)).toContain(
+      'Out of stock',
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Out of stock' }));
+    expect(screen.getByRole('button', { name: 'Out of stock' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(shownNames()).toEqual(['Brake pad', 'Chain', 'Brake cable']);
+  });
+
+  it('draws only a message when labels and extractors differ in count', () => {
+    renderTable({ columnLabels: ['Name', 'UPC', 'Stock'] });
+    expect(
+      screen.getByText(
+        'Las etiquetas de columna y los extractores de valor deben tener la misma longitud',
+      ),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('searchbox')).toBeNull();
+    expect(screen.queryByRole('table')).toBeNull();
+  });
+
+  it('passes a tapped row, by pointer or keyboard, and adds the trailing control', async () => {
+    const onRowTap = vi.fn();
+    renderTable({
+      onRowTap,
+      trailingBuilder: (p) => (
+        <button type="button" onClick={() => undefined}>
+          Sell {p.name}
+        </button>
+      ),
+    });
+    await userEvent.click(screen.getByRole('cell', { name: 'Chain' }));
+    expect(onRowTap).toHaveBeenLastCalledWith(parts[1]);
+    const rows = screen.getAllByRole('row');
+    rows[3]?.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(onRowTap).toHaveBeenLastCalledWith(parts[2]);
+    expect(rows[0]!.querySelectorAll('th')).toHaveLength(3);
+    onRowTap.mockClear();
+    await userEvent.click(screen.getByRole('button', { name: 'Sell Brake pad' }));
+    expect(onRowTap).not.toHaveBeenCalled();
+  });
+
+  it('leaves rows inert when no tap handler is given', () => {
+    renderTable();
+    for (const row of screen.getAllByRole('row')) expect(row).not.toHaveAttribute('tabindex');
+  });
+});

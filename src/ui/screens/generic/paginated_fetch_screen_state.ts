@@ -1,0 +1,67 @@
+import { FetchScreenState } from './fetch_screen_state';
+import { FilterHelper, type FilterPredicate } from '../../../utils/helpers/filter_helper';
+import type { PaginatedResponse, PaginationInfo } from '../../../models/DTOs/pagination';
+
+/**
+ * A fetch screen that shows one page of rows at a time and searches them on the device.
+ * Every load (first, retry, page change) puts the rows of the answered page in place and
+ * shows them unfiltered.
+ */
+export abstract class PaginatedFetchScreenState<T> extends FetchScreenState {
+  private _items: readonly T[] = [];
+  private _filteredItems: readonly T[] = [];
+  private _pagination: PaginationInfo | null = null;
+  /** The page the next load asks for. */
+  currentPage = 1;
+
+  /** One page from the service, or nothing when the service already reported a failure. */
+  abstract fetchPage(page: number): Promise<PaginatedResponse<T> | null>;
+
+  /** Whether a row matches a lower-cased query; usually `FilterHelper.matchAny`. */
+  abstract readonly filterPredicate: FilterPredicate<T>;
+
+  get items(): readonly T[] {
+    return this._items;
+  }
+
+  get filteredItems(): readonly T[] {
+    return this._filteredItems;
+  }
+
+  get pagination(): PaginationInfo | null {
+    return this._pagination;
+  }
+
+  /** The first load and every retry start again at page 1. */
+  fetch(): Promise<void> {
+    return this.loadPageNow(true);
+  }
+
+  loadPage(resetPage = false): Promise<void> {
+    return this.run(() => this.loadPageNow(resetPage));
+  }
+
+  /** The rows of the loaded page that match `query`; all of them for none or ''. */
+  applyFilter = (query: string | null): void => {
+    this.update(() => {
+      this._filteredItems = FilterHelper.applyFilter(this._items, query, this.filterPredicate);
+    });
+  };
+
+  /** The page controls' callback; choosing the page already shown loads it again. */
+  _onPageChanged = (page: number): void => {
+    this.currentPage = page;
+    void this.loadPage(false);
+  };
+
+  private async loadPageNow(resetPage: boolean): Promise<void> {
+    if (resetPage) this.currentPage = 1;
+    const response = await this.fetchPage(this.currentPage);
+    if (!response) return;
+    this.update(() => {
+      this._items = response.data;
+      this._pagination = response.pagination;
+      this._filteredItems = response.data;
+    });
+  }
+}
