@@ -9,12 +9,14 @@ export const appColors = {
   accent: '#C0392B',
   onAccent: '#FFFFFF',
   accentSoft: '#FDECEA',
-  error: '#EF4444',
+  // The theme table's #EF4444 and #888888 read at under 4.5:1 on white; these are the
+  // nearest shades that small text can be read in (WCAG AA), the side panel keeps #888888.
+  error: '#DC2626',
   onError: '#FFFFFF',
   pageBackground: '#F7F7F8',
   surface: '#FFFFFF',
   text: '#1A1A1A',
-  mutedText: '#888888',
+  mutedText: '#6E6E6E',
   border: '#EBEBEB',
   sideNavBackground: '#1C1C1E',
   sideNavSelected: '#FFFFFF',

@@ -109,7 +109,7 @@ describe('AppTextField', () => {
   });
 
   it.each([
-    { kind: 'email', type: 'email', inputMode: 'email' },
+    { kind: 'email', type: 'text', inputMode: 'email' },
     { kind: 'number', type: 'text', inputMode: 'numeric' },
     { kind: 'decimal', type: 'text', inputMode: 'decimal' },
     { kind: 'phone', type: 'tel', inputMode: 'tel' },

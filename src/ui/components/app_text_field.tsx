@@ -78,8 +78,10 @@ interface KeyboardAttributes {
 function keyboardAttributes(kind: AppKeyboardKind, obscure: boolean): KeyboardAttributes {
   if (obscure) return { type: 'password' };
   switch (kind) {
+    // An e-mail keyboard, yet a text input: browsers trim what an email input holds, and
+    // the owner must see exactly what was typed.
     case 'email':
-      return { type: 'email', inputMode: 'email' };
+      return { type: 'text', inputMode: 'email' };
     // Number kinds stay text inputs: type="number" drops what it cannot parse, and the
     // owner's validator should see exactly what was typed.
     case 'number':
