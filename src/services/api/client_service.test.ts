@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { Client } from '../../models/DTOs/client';
+import { checkServiceCalls } from '../test_support/service_table';
+import { json, recordRequests, signedInStore } from '../test_support/service_fixtures';
+import { watchNotifications } from '../test_support/shown_notifications';
+import { enUS, setCurrentTextLocale } from '../../state/app_locale';
+import { clientService } from './client_service';
+
+const pagination = { totalPages: 1, currentPage: 1, nextPage: null, prevPage: null };
+const ana = { id: 'c-1', name: 'Ana', workshop_id: 'w-1' };
+const newClient = new Client({
+  id: 'temp-1709805600000',
+  name: 'Luis',
+  workshopId: 'w-1',
+  tin: 'X1',
+});
+
+describe('ClientService', () => {
+  checkServiceCalls([
+    {
+      name: 'getClients',
+      call: () => clientService.get().getClients('w-1', 2),
+      method: 'GET',
+      path: '/clients',
+      query: { workshop_id: 'w-1', page: '2' },
+      answer: { data: [ana], pagination },
+      result: { data: [Client.fromJson(ana)], pagination },
+      failure: 'Failed to fetch clients: Service down',
+      empty: null,
+    },
+    {
+      name: 'createClients',
+      call: () => clientService.get().createClients([newClient, Client.fromJson(ana)]),
+      method: 'POST',
+      path: '/clients',
+      body: [newClient.toJson(), Client.fromJson(ana).toJson()],
+      answer: { created: 2 },
+      result: undefined,
+      failure: 'Failed to create clients: Service down',
+      empty: undefined,
+    },
+    {
+      name: 'getPaymentMethodOptions',
+      call: () => clientService.get().getPaymentMethodOptions('w-1'),
+      method: 'GET',
+      path: '/clients/catalogs/payment-methods',
+      query: { workshop_id: 'w-1' },
+      answer: { data: [{ value: 'CASH', label: 'Cash' }, 'CARD', null, { value: 'CARD' }] },
+      result: [
+        { value: 'CASH', label: 'Cash' },
+        { value: 'CARD', label: '' },
+      ],
+      failure: null,
+      empty: [],
+    },
+    {
+      name: 'getStateOptions',
+      call: () => clientService.get().getStateOptions('w-1'),
+      method: 'GET',
+      path: '/clients/catalogs/states',
+      query: { workshop_id: 'w-1' },
+      answer: { data: [{ value: 'MD', label: 'Madrid' }] },
+      result: [{ value: 'MD', label: 'Madrid' }],
+      failure: null,
+      empty: [],
+    },
+    {
+      name: 'lookupPostalCode',
+      call: () => clientService.get().lookupPostalCode('28013', 'w-1'),
+      method: 'GET',
+      path: '/clients/catalogs/zip-lookup',
+      query: { workshop_id: 'w-1', postal_code: '28013' },
+      answer: { data: { state: 'MD', region: 'Comunidad de Madrid', city: 'Madrid' } },
+      result: { state: 'MD', region: 'Comunidad de Madrid', city: 'Madrid' },
+      failure: null,
+      empty: null,
+    },
+  ]);
+
+  it('reports a page it cannot read with the reading failure, and gives none', async () => {
+    setCurrentTextLocale(enUS);
+    await signedInStore();
+    const shown = watchNotifications();
+    recordRequests(() => json({ data: [ana, { workshop_id: 'w-1' }], pagination }));
+    expect(await clientService.get().getClients('w-1', 1)).toBeNull();
+    expect(await shown.settled()).toEqual([
+      'Failed to fetch clients: Exception: Missing member "data[1].name"',
+    ]);
+  });
+
+  it.each([
+    [
+      'a page that is not an object',
+      () => clientService.get().getClients('w-1', 1),
+      [pagination],
+      null,
+    ],
+    [
+      'catalogue options without a "data" list',
+      () => clientService.get().getStateOptions('w-1'),
+      { data: {} },
+      [],
+    ],
+    [
+      'catalogue options that cannot be read',
+      () => clientService.get().getStateOptions('w-1'),
+      { data: [{ value: 5 }] },
+      [],
+    ],
+    [
+      'a postal code the service knows nothing of',
+      () => clientService.get().lookupPostalCode('0', 'w-1'),
+      { data: { state: '', city: null } },
+      null,
+    ],
+    [
+      'a postal-code answer without "data"',
+      () => clientService.get().lookupPostalCode('0', 'w-1'),
+      { city: 'Madrid' },
+      null,
+    ],
+  ])('gives an empty result for %s, silently', async (_name, call, answer, empty) => {
+    await signedInStore();
+    const shown = watchNotifications();
+    recordRequests(() => json(answer));
+    expect(await call()).toEqual(empty);
+    expect(await shown.settled()).toEqual([]);
+  });
+});
