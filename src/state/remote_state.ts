@@ -2,12 +2,10 @@ import { useEffect, useState } from 'react';
 import { ChangeNotifier } from './change_notifier';
 import { useNotifier } from './use_notifier';
 import { AppNotifier } from '../utils/helpers/app_notifier';
+import { failureText } from '../services/clients/failure_message';
 
-/** The text form of a failure: "Exception: " and the message for a raised error. */
-export function failureText(error: unknown): string {
-  if (error instanceof Error) return `Exception: ${error.message}`;
-  return String(error);
-}
+// Screens read the text form of a failure from here, beside the run that produced it.
+export { failureText };
 
 /**
  * The state of a screen that calls the service: a loading flag and the text of the last
