@@ -8,9 +8,12 @@ import { CacheProvider } from '@emotion/react';
 import { App } from './app';
 import { createAppStyleCache } from './ui/app_style_cache';
 import { preloadSignInLogo } from './ui/screens/auth/sign_in_logo';
+import { registerServiceWorker } from './ui/app_shell/register_service_worker';
 
 // Fetched while the session is restored, so the sign-in page paints with its logo.
 void preloadSignInLogo();
+// Registered at start, so even the sign-in page opens without a network from then on.
+registerServiceWorker();
 
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('The page has no #root element');

@@ -1,6 +1,26 @@
 // Settings texts. English is the reference set; Spanish must match it key for key.
-export const settingsTextsEn = {};
+export const settingsTextsEn = {
+  settingsTitle: 'Settings',
+  languageHeading: 'Language',
+  workshopSettingsHeading: 'Workshop settings',
+  selectWorkshop: 'Select workshop',
+  accountHeading: 'Account',
+  logOut: 'Log Out',
+  noWorkshops: 'No workshops',
+  createFirstWorkshop: 'Create your first workshop to get started.',
+  workshopSelected: (name: string): string => `Workshop "${name}" selected`,
+};
 
 export type SettingsTexts = typeof settingsTextsEn;
 
-export const settingsTextsEs: SettingsTexts = {};
+export const settingsTextsEs: SettingsTexts = {
+  settingsTitle: 'Ajustes',
+  languageHeading: 'Idioma',
+  workshopSettingsHeading: 'Ajustes de taller',
+  selectWorkshop: 'Seleccione taller',
+  accountHeading: 'Cuenta',
+  logOut: 'Cerrar sesión',
+  noWorkshops: 'Sin talleres',
+  createFirstWorkshop: 'Cree su primer taller para comenzar.',
+  workshopSelected: (name: string): string => `Taller "${name}" seleccionado`,
+};

@@ -1,6 +1,16 @@
 // Shell texts. English is the reference set; Spanish must match it key for key.
-export const shellTextsEn = {};
+export const shellTextsEn = {
+  mainNavigation: 'Main navigation',
+  noValue: '--',
+  selectedWorkshop: (name: string): string => `Workshop: ${name}`,
+  signedInAs: (account: string): string => `Signed in as ${account}`,
+};
 
 export type ShellTexts = typeof shellTextsEn;
 
-export const shellTextsEs: ShellTexts = {};
+export const shellTextsEs: ShellTexts = {
+  mainNavigation: 'Navegación principal',
+  noValue: '--',
+  selectedWorkshop: (name: string): string => `Taller: ${name}`,
+  signedInAs: (account: string): string => `Sesión iniciada como ${account}`,
+};

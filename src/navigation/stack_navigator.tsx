@@ -1,0 +1,105 @@
+import { memo, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
+import { keyframes } from '@emotion/react';
+import { useNotifier } from '../state/use_notifier';
+import { bindBrowserHistory } from './browser_history';
+import type { NavigatorKey } from './navigator_key';
+import type { PageRoute } from './page_route';
+import { RouteContext, type RouteInfo } from './route_context';
+import { appRouteObserver } from './route_observer';
+import { StackController, type RouteResolver } from './stack_controller';
+
+export interface StackNavigatorProps {
+  navigatorKey: NavigatorKey;
+  /** The section's route table. */
+  resolve: RouteResolver;
+  /** Whether the browser's back button pops this stack (the shown section's stack does). */
+  followBrowserHistory?: boolean;
+}
+
+const enter = keyframes`
+  from { opacity: 0; transform: translateX(24px); }
+  to { opacity: 1; transform: none; }
+`;
+
+/**
+ * A stack of screens that keeps every route mounted and shows only the top one. Covered
+ * routes are made invisible and inert rather than unmounted, so their screens keep their
+ * state, and their scroll position, until they are popped.
+ */
+export function StackNavigator({
+  navigatorKey,
+  resolve,
+  followBrowserHistory = true,
+}: StackNavigatorProps) {
+  const [controller] = useState(() => new StackController(resolve, appRouteObserver.get()));
+  useNotifier(controller);
+
+  useLayoutEffect(() => {
+    navigatorKey.attach(controller);
+    return () => navigatorKey.detach(controller);
+  }, [navigatorKey, controller]);
+
+  useEffect(() => {
+    if (!followBrowserHistory) return undefined;
+    return bindBrowserHistory(controller, window);
+  }, [controller, followBrowserHistory]);
+
+  useEffect(() => () => controller.closeAll(), [controller]);
+
+  const routes = controller.routes;
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%' }}>
+      {routes.map((route, index) => (
+        <RouteSlot
+          key={route.id}
+          route={route}
+          isCurrent={index === routes.length - 1}
+          isFirst={index === 0}
+          controller={controller}
+        />
+      ))}
+    </Box>
+  );
+}
+
+interface RouteSlotProps {
+  route: PageRoute;
+  isCurrent: boolean;
+  isFirst: boolean;
+  controller: StackController;
+}
+
+const RouteSlot = memo(function RouteSlot({
+  route,
+  isCurrent,
+  isFirst,
+  controller,
+}: RouteSlotProps) {
+  const info = useMemo<RouteInfo>(
+    () => ({ route, isCurrent, navigator: controller }),
+    [route, isCurrent, controller],
+  );
+  return (
+    <RouteContext.Provider value={info}>
+      <Box
+        data-route-path={route.path}
+        aria-hidden={isCurrent ? undefined : true}
+        inert={!isCurrent}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'auto',
+          bgcolor: 'background.default',
+          visibility: isCurrent ? 'visible' : 'hidden',
+          animation: isFirst ? 'none' : `${enter} 180ms ease-out`,
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        }}
+      >
+        {route.screen}
+      </Box>
+    </RouteContext.Provider>
+  );
+});

@@ -1,0 +1,189 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { navigationState } from '../../state/navigation_state';
+import { screenState } from '../../state/screen_state';
+import { esES } from '../../state/app_locale';
+import {
+  barTitle,
+  nextFrame,
+  openSection,
+  renderSignedInShell,
+  sectionShown,
+  setWindowWidth,
+} from './shell_test_support';
+
+const nav = () => screen.getByRole('navigation');
+const sectionControl = (name: string) => within(nav()).getByRole('button', { name });
+const shownStack = () => navigationState.get().selectedNavigatorKey.currentState;
+
+describe('AppShell layout by window width', () => {
+  it.each([
+    { width: 375, layout: 'narrow', bottomBar: true, labels: false, centred: false },
+    { width: 639, layout: 'narrow', bottomBar: true, labels: false, centred: false },
+    { width: 640, layout: 'medium', bottomBar: false, labels: false, centred: false },
+    { width: 1023, layout: 'medium', bottomBar: false, labels: false, centred: false },
+    { width: 1024, layout: 'wide', bottomBar: false, labels: true, centred: false },
+    { width: 1536, layout: 'wide', bottomBar: false, labels: true, centred: false },
+    { width: 1537, layout: 'wide', bottomBar: false, labels: true, centred: true },
+  ])('at $width: $layout', async ({ width, bottomBar, labels, centred }) => {
+    await renderSignedInShell({ width });
+    expect(screen.queryByTestId('app-bottom-nav') !== null).toBe(bottomBar);
+    expect(screen.queryByTestId('app-side-nav') !== null).toBe(!bottomBar);
+    // Every section control is named for assistive technology; only an extended panel shows text.
+    for (const label of ['Sell', 'Inventory', 'Clients', 'Sales', 'Settings']) {
+      expect(sectionControl(label)).toBeInTheDocument();
+      expect(within(nav()).queryByText(label) !== null).toBe(labels);
+    }
+    if (!bottomBar) {
+      const sideNav = screen.getByTestId('app-side-nav');
+      expect(sideNav.style.width || getComputedStyle(sideNav).width).toContain(
+        labels ? '236px' : '84px',
+      );
+    }
+    const body = screen.getByTestId('app-body');
+    if (centred) expect(body).toHaveStyle({ maxWidth: '1280px' });
+    else expect(getComputedStyle(body).maxWidth).not.toBe('1280px');
+  });
+
+  it('keeps the section and its stack when the window is resized across the breakpoints', async () => {
+    const user = userEvent.setup();
+    await renderSignedInShell({ width: 1280 });
+    await openSection(user, 'Settings');
+    await user.click(await screen.findByRole('button', { name: 'Select workshop' }));
+    await within(screen.getByRole('main')).findByText('North Forge');
+    for (const width of [800, 500, 1600, 1024]) {
+      setWindowWidth(width);
+      expect(shownStack()?.topPath).toBe('/settings/workshop/select');
+    }
+    expect(within(screen.getByRole('main')).getByText('North Forge')).toBeVisible();
+  });
+});
+
+describe('AppShell sections', () => {
+  it('starts at Sell, titled in the language of the moment', async () => {
+    await renderSignedInShell({ width: 1280, locale: esES });
+    await nextFrame();
+    await waitFor(() => expect(barTitle()).toBe('Iniciar una Venta'));
+    expect(sectionControl('Vender')).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('leaves the stack alone when the shown section is chosen again', async () => {
+    const user = userEvent.setup();
+    await renderSignedInShell();
+    await openSection(user, 'Settings');
+    await user.click(await screen.findByRole('button', { name: 'Select language' }));
+    expect(shownStack()?.depth).toBe(2);
+    await openSection(user, 'Settings');
+    expect(shownStack()?.depth).toBe(2);
+    expect(shownStack()?.topPath).toBe('/settings/locale');
+  });
+
+  it('starts a section again at its first screen after leaving it', async () => {
+    const user = userEvent.setup();
+    await renderSignedInShell();
+    await openSection(user, 'Settings');
+    await user.click(await screen.findByRole('button', { name: 'Select workshop' }));
+    await screen.findByText('South Smithy');
+    await openSection(user, 'Clients');
+    await screen.findByRole('button', { name: 'View clients' });
+    await openSection(user, 'Settings');
+    await screen.findByRole('heading', { name: 'Settings', level: 1 });
+    expect(shownStack()?.depth).toBe(1);
+    expect(screen.queryByText('South Smithy')).toBeNull();
+  });
+
+  it('shows the first screen for a path its section does not list', async () => {
+    const user = userEvent.setup();
+    await renderSignedInShell();
+    await openSection(user, 'Clients');
+    await screen.findByRole('button', { name: 'View clients' });
+    act(() => void shownStack()?.push('/clients/no-such-screen', { title: 'x' }));
+    expect(shownStack()?.depth).toBe(2);
+    const shown = screen.getAllByRole('button', { name: 'View clients' });
+    expect(shown).toHaveLength(1);
+  });
+});
+
+describe('AppShell title bars', () => {
+  it('shows the bar of the screen on top, and clears it when a screen without one is back', async () => {
+    const user = userEvent.setup();
+    await renderSignedInShell({ width: 1280 });
+    await openSection(user, 'Clients');
+    await nextFrame();
+    await waitFor(() => expect(barTitle()).toBe('Clients'));
+    // Settings' first screen publishes nothing: the Clients bar must not stay over it.
+    await openSection(user, 'Settings');
+    await nextFrame();
+    expect(screenState.get().config).toBeNull();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Settings');
+
+    await user.click(screen.getByRole('button', { name: 'Select workshop' }));
+    await within(screen.getByRole('main')).findByText('North Forge');
+    await nextFrame();
+    expect(screenState.get().config?.title).toBe('Select workshop');
+    expect(screen.getByRole('banner')).toHaveTextContent('Select workshop');
+
+    await user.click(within(screen.getByRole('banner')).getByRole('button', { name: 'Back' }));
+    await nextFrame();
+    expect(shownStack()?.depth).toBe(1);
+    expect(screenState.get().config).toBeNull();
+    expect(screen.queryByRole('banner')).toBeNull();
+  });
+
+  it('moves the bar into the screen when the window narrows below 640', async () => {
+    const user = userEvent.setup();
+    await renderSignedInShell({ width: 1280 });
+    await openSection(user, 'Sales');
+    await nextFrame();
+    await waitFor(() => expect(screenState.get().config?.title).toBe('Sales'));
+    setWindowWidth(500);
+    await nextFrame();
+    expect(screenState.get().config).toBeNull();
+    // One bar, drawn by the screen itself, with the same title and no leading control.
+    const bars = screen.getAllByRole('banner');
+    expect(bars).toHaveLength(1);
+    expect(bars[0]).toHaveTextContent('Sales');
+    expect(within(bars[0] as HTMLElement).queryByRole('button')).toBeNull();
+  });
+});
+
+describe('AccountContextPanel', () => {
+  it('shows the workshop and the initials, and the pill opens one workshop selection', async () => {
+    const user = userEvent.setup();
+    await renderSignedInShell({ width: 1280, email: 'ab@workshop.test' });
+    const panel = screen.getByTestId('app-side-nav');
+    await within(panel).findByText('North Forge');
+    expect(within(panel).getByText('AB')).toBeInTheDocument();
+    expect(within(panel).getByText('ab@workshop.test')).toBeInTheDocument();
+
+    await openSection(user, 'Clients');
+    const pill = within(panel).getByRole('button', { name: 'Select workshop: North Forge' });
+    await user.click(pill);
+    await user.click(pill);
+    await sectionShown();
+    await nextFrame();
+    await screen.findByText('South Smithy');
+    expect(navigationState.get().selectedIndex).toBe(4);
+    expect(shownStack()?.depth).toBe(2);
+    expect(shownStack()?.topPath).toBe('/settings/workshop/select');
+  });
+
+  it('reads "--" without a workshop, and the pill still opens the selection', async () => {
+    const user = userEvent.setup();
+    await renderSignedInShell({ width: 1280, workshops: [] });
+    const panel = screen.getByTestId('app-side-nav');
+    await user.click(within(panel).getByRole('button', { name: 'Select workshop: --' }));
+    await sectionShown();
+    await screen.findByText('No workshops');
+    expect(shownStack()?.topPath).toBe('/settings/workshop/select');
+  });
+
+  it('shows only the initials avatar on the collapsed panel', async () => {
+    await renderSignedInShell({ width: 800, email: 'q@workshop.test' });
+    const panel = screen.getByTestId('app-side-nav');
+    expect(
+      within(panel).getByRole('img', { name: 'Signed in as q@workshop.test' }),
+    ).toHaveTextContent('Q');
+    expect(within(panel).queryByRole('button', { name: /Select workshop/ })).toBeNull();
+  });
+});
