@@ -1,0 +1,180 @@
+import { currentTexts } from '../../../generated/l10n/app_localizations';
+import type { SaleDetails } from '../../../models/DTOs/sale';
+import type { InvoicePdfArgs } from '../../../navigation/route_args';
+import { saleService } from '../../../services/api/sale_service';
+import { AppNotifier } from '../../../utils/helpers/app_notifier';
+import { FetchScreenState } from '../generic/fetch_screen_state';
+import { salesPaths } from './sales_paths';
+
+/** What the state asks of its screen: the two dialogs and the stack. */
+export interface SaleDetailsScreenHooks {
+  confirmAction: (title: string, message: string) => Promise<boolean>;
+  /** The entered text trimmed, or none when dismissed. */
+  askText: (hint: string, initialText: string, title: string) => Promise<string | null>;
+  push: (path: string, args: unknown) => void;
+}
+
+/** How an action's requests ended; a failure after a change still shows the sale anew. */
+type RequestsOutcome = 'succeeded' | 'failed' | 'failedAfterChange';
+
+const outcomeOf = (succeeded: boolean): RequestsOutcome => (succeeded ? 'succeeded' : 'failed');
+
+export type SaleInvoiceState = 'invoiced' | 'preliminary' | 'notInvoiced';
+
+/** Only the first invoice counts; any status but the two known ones is not invoiced. */
+export function saleInvoiceState(details: SaleDetails): SaleInvoiceState {
+  if (details.isFinal) return 'invoiced';
+  if (details.isPreliminary) return 'preliminary';
+  return 'notInvoiced';
+}
+
+/**
+ * One sale and its invoice actions. The stock consequences of each transition are the
+ * service's; this only asks for the transition after the user has confirmed it.
+ */
+export class SaleDetailsState extends FetchScreenState {
+  private _details: SaleDetails | null = null;
+  private _isBusy = false;
+
+  constructor(
+    private readonly saleId: string | null,
+    private readonly screen: SaleDetailsScreenHooks,
+  ) {
+    super();
+  }
+
+  /** The last sale that loaded; none until a load has succeeded. */
+  get details(): SaleDetails | null {
+    return this._details;
+  }
+
+  /** True while an invoice or notes request runs. */
+  get isBusy(): boolean {
+    return this._isBusy;
+  }
+
+  get isInvoiced(): boolean {
+    return this._details?.isFinal ?? false;
+  }
+
+  get hasPreliminaryInvoice(): boolean {
+    return this._details?.isPreliminary ?? false;
+  }
+
+  fetch(): Promise<void> {
+    return this.load();
+  }
+
+  /** A load that gives nothing keeps what was shown; the service has reported why. */
+  async load(): Promise<void> {
+    if (!this.saleId) return;
+    const details = await saleService.get().getSaleDetails(this.saleId);
+    if (details) this.update(() => (this._details = details));
+  }
+
+  generateInvoice = (): Promise<void> => {
+    const t = currentTexts().sales;
+    const hasInvoice = (this._details?.invoices.length ?? 0) > 0;
+    return this.invoiceAction(
+      t.generateInvoice,
+      t.generateInvoiceMessage,
+      t.invoiceGenerated,
+      async (id) => {
+        const sales = saleService.get();
+        // A sale without an invoice gets one first; a failed creation asks nothing more.
+        if (!hasInvoice && !(await sales.createInvoice(id))) return 'failed';
+        if (await sales.setInvoiceStatus(id, 'FINAL')) return 'succeeded';
+        // The invoice made just before now exists (preliminary): the screen must show it, or
+        // pressing again would ask for a second invoice, which the service refuses.
+        return hasInvoice ? 'failed' : 'failedAfterChange';
+      },
+    );
+  };
+
+  generatePreliminaryInvoice = (): Promise<void> => {
+    const t = currentTexts().sales;
+    const hasInvoice = (this._details?.invoices.length ?? 0) > 0;
+    return this.invoiceAction(
+      t.generatePreliminaryInvoice,
+      t.generatePreliminaryMessage,
+      t.preliminaryGenerated,
+      // A new invoice takes the status the service gives it.
+      async (id) =>
+        outcomeOf(
+          await (hasInvoice
+            ? saleService.get().setInvoiceStatus(id, 'PRELIMINAR')
+            : saleService.get().createInvoice(id)),
+        ),
+    );
+  };
+
+  /** Final goes back to preliminary, anything else to final; decided when it is called. */
+  toggleInvoiceStatus = (): Promise<void> => {
+    const t = currentTexts().sales;
+    const revert = this.isInvoiced;
+    return this.invoiceAction(
+      revert ? t.unInvoice : t.invoiceAgain,
+      revert ? t.unInvoiceMessage : t.invoiceAgainMessage,
+      revert ? t.invoiceReverted : t.invoiceRegenerated,
+      async (id) =>
+        outcomeOf(await saleService.get().setInvoiceStatus(id, revert ? 'PRELIMINAR' : 'FINAL')),
+    );
+  };
+
+  /** The notes are edited only on a preliminary invoice; an emptied text removes them. */
+  editDescription = async (): Promise<void> => {
+    const id = this.saleId;
+    if (!id || !this.hasPreliminaryInvoice) return;
+    const t = currentTexts().sales;
+    const text = await this.screen.askText(
+      t.notesHint,
+      this._details?.sale.notes ?? '',
+      t.editNotes,
+    );
+    if (text === null) return;
+    const saved = await this.whileBusy(() =>
+      saleService.get().updateSaleNotes(id, text === '' ? null : text),
+    );
+    if (!saved || !this.isMounted) return;
+    AppNotifier.showInfo(t.notesUpdated);
+    await this.load();
+  };
+
+  viewInvoicePdf = (): void => {
+    if (!this.saleId) return;
+    const args: InvoicePdfArgs = {
+      title: currentTexts().sales.invoicePdfTitle,
+      id: this.saleId,
+      generate: false,
+      canGoBack: true,
+    };
+    this.screen.push(salesPaths.invoicePdf, args);
+  };
+
+  private async invoiceAction(
+    title: string,
+    message: string,
+    successText: string,
+    requests: (saleId: string) => Promise<RequestsOutcome>,
+  ): Promise<void> {
+    const id = this.saleId;
+    if (!id) return;
+    if (!(await this.screen.confirmAction(title, message))) return;
+    const outcome = await this.whileBusy(() => requests(id));
+    // A failure has been reported by the service already.
+    if (outcome === 'failed' || !this.isMounted) return;
+    if (outcome === 'succeeded') AppNotifier.showInfo(successText);
+    await this.load();
+  }
+
+  private async whileBusy<T>(requests: () => Promise<T>): Promise<T> {
+    this.update(() => (this._isBusy = true));
+    try {
+      return await requests();
+    } finally {
+      // Lowered even when the screen has gone, so that a screen shown again is not stuck.
+      this._isBusy = false;
+      this.update(() => undefined);
+    }
+  }
+}

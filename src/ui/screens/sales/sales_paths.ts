@@ -1,0 +1,6 @@
+/** The Sales section's paths that its screens push. */
+export const salesPaths = {
+  view: '/sales/view',
+  details: '/sales/view/details',
+  invoicePdf: '/sales/view/details/pdf',
+} as const;
