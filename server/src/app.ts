@@ -1,0 +1,102 @@
+// Builds the whole service: the API under /api/v1 and the built application beside it.
+import { createServer as createHttpsServer } from 'node:https';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { AccessTokens } from './auth/access_tokens.ts';
+import { authenticationHook, signedInAccount } from './auth/authenticate.ts';
+import { FailedLoginLimiter } from './auth/failed_login_limiter.ts';
+import { PASSWORD_COST, type ScryptCost } from './auth/password_hash.ts';
+import { RefreshSessions } from './auth/refresh_sessions.ts';
+import { RevokedSessions } from './auth/revoked_sessions.ts';
+import { ACCESS_TOKEN_LIFETIME_MS } from './auth/access_tokens.ts';
+import { systemClock, type Clock } from './clock.ts';
+import type { Db } from './db/connection.ts';
+import { installErrorHandling } from './http/error_handler.ts';
+import { installJsonBodyParser } from './http/json_body_parser.ts';
+import { installReadCache, ReadCache } from './http/read_cache.ts';
+import { WriteWatchPlugin } from './db/write_watch_plugin.ts';
+import { registerAuthRoutes } from './routes/auth_routes.ts';
+import { registerClientRoutes } from './routes/client_routes.ts';
+import { registerInventoryRoutes } from './routes/inventory_routes.ts';
+import { registerInvoiceRoutes } from './routes/invoice_routes.ts';
+import { registerSaleRoutes } from './routes/sale_routes.ts';
+import { registerWorkshopRoutes } from './routes/workshop_routes.ts';
+import type { ServiceContext } from './service_context.ts';
+import { installAppFiles } from './web/app_files.ts';
+import { installNotFound } from './web/not_found.ts';
+import { installSecurityHeaders } from './web/security_headers.ts';
+import { installApiDescription } from './web/api_description.ts';
+
+export const API_PREFIX = '/api/v1';
+
+export interface AppOptions {
+  db: Db;
+  signingSecret: Uint8Array;
+  clock?: Clock;
+  /** The built application to serve; null serves the API only. */
+  distDir?: string | null;
+  passwordCost?: ScryptCost;
+  logLevel?: string;
+  /** Reuse answers of the busiest reads until the next write (on unless turned off). */
+  readCache?: boolean;
+  https?: { cert: Buffer; key: Buffer } | null;
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const clock = options.clock ?? systemClock;
+  const readCache = new ReadCache(options.readCache ?? true);
+  const db = options.db.withPlugin(new WriteWatchPlugin(() => readCache.invalidate()));
+  const refreshSessions = new RefreshSessions(db, clock);
+  const ctx: ServiceContext = {
+    db,
+    clock,
+    accessTokens: new AccessTokens(options.signingSecret, clock),
+    refreshSessions,
+    revokedSessions: new RevokedSessions(
+      clock,
+      await refreshSessions.revokedSince(clock.now() - ACCESS_TOKEN_LIFETIME_MS),
+    ),
+    loginLimiter: new FailedLoginLimiter(clock),
+    passwordCost: options.passwordCost ?? PASSWORD_COST,
+  };
+
+  const serverOptions: FastifyServerOptions = {
+    logger: { level: options.logLevel ?? 'warn' },
+    // Request lines would log every code lookup; failures are logged by the error handler.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 4 * 1024 * 1024,
+    return503OnClosing: true,
+  };
+  const tls = options.https;
+  const app = tls
+    ? Fastify({
+        ...serverOptions,
+        serverFactory: (handler) => createHttpsServer({ cert: tls.cert, key: tls.key }, handler),
+      })
+    : Fastify(serverOptions);
+
+  app.decorateRequest('signedIn', null);
+  installErrorHandling(app);
+  installJsonBodyParser(app);
+  installSecurityHeaders(app);
+  installApiDescription(app, API_PREFIX);
+
+  await app.register(
+    async (api) => {
+      registerAuthRoutes(api, ctx);
+      await api.register(async (secured) => {
+        secured.addHook('onRequest', authenticationHook(ctx));
+        installReadCache(secured, readCache, (request) => signedInAccount(request).accountId);
+        registerWorkshopRoutes(secured, ctx);
+        registerInventoryRoutes(secured, ctx);
+        registerClientRoutes(secured, ctx);
+        registerSaleRoutes(secured, ctx);
+        registerInvoiceRoutes(secured, ctx);
+      });
+    },
+    { prefix: API_PREFIX },
+  );
+
+  const sendPage = options.distDir ? await installAppFiles(app, options.distDir) : null;
+  installNotFound(app, sendPage);
+  return app;
+}

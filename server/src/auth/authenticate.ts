@@ -1,0 +1,41 @@
+// Routes behind this hook know who is asking: a valid, unexpired access token of a session
+// that has not been ended.
+import type { FastifyRequest } from 'fastify';
+import { unauthorized } from '../http/http_error.ts';
+import type { ServiceContext } from '../service_context.ts';
+
+export interface SignedInAccount {
+  accountId: string;
+  sessionId: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    signedIn: SignedInAccount | null;
+  }
+}
+
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (!header) return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match?.[1] ?? null;
+}
+
+export function authenticationHook(ctx: ServiceContext) {
+  return async (request: FastifyRequest): Promise<void> => {
+    const token = bearerToken(request);
+    if (!token) throw unauthorized('Sign-in required');
+    const claims = await ctx.accessTokens.verify(token);
+    if (!claims || ctx.revokedSessions.has(claims.sessionId)) {
+      throw unauthorized('Session expired or not valid');
+    }
+    request.signedIn = { accountId: claims.accountId, sessionId: claims.sessionId };
+  };
+}
+
+/** The account of a request that passed the hook. */
+export function signedInAccount(request: FastifyRequest): SignedInAccount {
+  if (!request.signedIn) throw unauthorized('Sign-in required');
+  return request.signedIn;
+}

@@ -1,0 +1,148 @@
+// Refresh tokens: random, stored only as hashes, rotated on every use. All tokens of one
+// sign-in form a family (the session). A rotated token presented again within the grace
+// period is answered with a fresh token of its family (two tabs renewing at once); presented
+// later it is taken as stolen and the whole family is revoked.
+import { createHash, randomBytes } from 'node:crypto';
+import type { Clock } from '../clock.ts';
+import type { Db } from '../db/connection.ts';
+import { newId } from '../db/ids.ts';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+export const REUSE_GRACE_MS = 30 * 1000;
+export const SESSION_MAX_AGE_MS = 30 * DAY_MS;
+export const SESSION_IDLE_LIMIT_MS = 7 * DAY_MS;
+
+export interface RenewedSession {
+  accountId: string;
+  sessionId: string;
+  refreshToken: string;
+}
+
+export type RenewalOutcome =
+  | { kind: 'renewed'; session: RenewedSession }
+  | { kind: 'rejected'; revokedSessionId: string | null };
+
+function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export class RefreshSessions {
+  readonly #db: Db;
+  readonly #clock: Clock;
+
+  constructor(db: Db, clock: Clock) {
+    this.#db = db;
+    this.#clock = clock;
+  }
+
+  async start(accountId: string): Promise<RenewedSession> {
+    const now = this.#clock.now();
+    const sessionId = newId();
+    const refreshToken = newToken();
+    await this.#db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('refresh_families')
+        .values({
+          id: sessionId,
+          account_id: accountId,
+          created_at: now,
+          last_used_at: now,
+          revoked_at: null,
+        })
+        .execute();
+      await trx
+        .insertInto('refresh_tokens')
+        .values({
+          id: newId(),
+          family_id: sessionId,
+          token_hash: hashToken(refreshToken),
+          created_at: now,
+          rotated_at: null,
+        })
+        .execute();
+    });
+    return { accountId, sessionId, refreshToken };
+  }
+
+  async renew(presented: string): Promise<RenewalOutcome> {
+    const now = this.#clock.now();
+    return this.#db.transaction().execute(async (trx) => {
+      const row = await trx
+        .selectFrom('refresh_tokens as t')
+        .innerJoin('refresh_families as f', 'f.id', 't.family_id')
+        .select([
+          't.id as token_id',
+          't.rotated_at',
+          'f.id as family_id',
+          'f.account_id',
+          'f.created_at',
+          'f.last_used_at',
+          'f.revoked_at',
+        ])
+        .where('t.token_hash', '=', hashToken(presented))
+        .executeTakeFirst();
+      if (!row || row.revoked_at !== null) return { kind: 'rejected', revokedSessionId: null };
+      const expired =
+        now - row.created_at > SESSION_MAX_AGE_MS || now - row.last_used_at > SESSION_IDLE_LIMIT_MS;
+      if (expired) return { kind: 'rejected', revokedSessionId: null };
+      if (row.rotated_at !== null && now - row.rotated_at > REUSE_GRACE_MS) {
+        await trx
+          .updateTable('refresh_families')
+          .set({ revoked_at: now })
+          .where('id', '=', row.family_id)
+          .execute();
+        return { kind: 'rejected', revokedSessionId: row.family_id };
+      }
+      if (row.rotated_at === null) {
+        await trx
+          .updateTable('refresh_tokens')
+          .set({ rotated_at: now })
+          .where('id', '=', row.token_id)
+          .execute();
+      }
+      const refreshToken = newToken();
+      await trx
+        .insertInto('refresh_tokens')
+        .values({
+          id: newId(),
+          family_id: row.family_id,
+          token_hash: hashToken(refreshToken),
+          created_at: now,
+          rotated_at: null,
+        })
+        .execute();
+      await trx
+        .updateTable('refresh_families')
+        .set({ last_used_at: now })
+        .where('id', '=', row.family_id)
+        .execute();
+      return {
+        kind: 'renewed',
+        session: { accountId: row.account_id, sessionId: row.family_id, refreshToken },
+      };
+    });
+  }
+
+  async revoke(sessionId: string): Promise<void> {
+    await this.#db
+      .updateTable('refresh_families')
+      .set({ revoked_at: this.#clock.now() })
+      .where('id', '=', sessionId)
+      .where('revoked_at', 'is', null)
+      .execute();
+  }
+
+  /** Sessions revoked recently enough that access tokens issued to them may still be alive. */
+  async revokedSince(sinceMs: number): Promise<string[]> {
+    const rows = await this.#db
+      .selectFrom('refresh_families')
+      .select('id')
+      .where('revoked_at', '>=', sinceMs)
+      .execute();
+    return rows.map((r) => r.id);
+  }
+}

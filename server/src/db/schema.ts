@@ -1,0 +1,139 @@
+// Row shapes of the tables as Kysely sees them. Money is kept in integer cents and instants in
+// epoch milliseconds, so the same columns mean the same thing on SQLite and on PostgreSQL.
+export interface AccountsTable {
+  id: string;
+  email: string;
+  password_hash: string;
+  created_at: number;
+}
+
+export interface WorkshopsTable {
+  id: string;
+  name: string;
+  currency: string;
+  vat_basis_points: number;
+  next_invoice_number: number;
+  created_at: number;
+}
+
+export interface WorkshopMembersTable {
+  workshop_id: string;
+  account_id: string;
+  role: string;
+  created_at: number;
+}
+
+export interface ClientsTable {
+  id: string;
+  workshop_id: string;
+  name: string;
+  sort_key: string;
+  email: string | null;
+  phone: string | null;
+  payment_method: string | null;
+  tin: string;
+  bin: string | null;
+  street_line1: string | null;
+  street_line2: string | null;
+  city: string | null;
+  state: string | null;
+  country_code: string | null;
+  postal_code: string | null;
+  created_at: number;
+}
+
+export interface InventoriesTable {
+  id: string;
+  workshop_id: string;
+  name: string;
+  created_at: number;
+}
+
+export interface ItemsTable {
+  id: string;
+  inventory_id: string;
+  workshop_id: string;
+  upc: string;
+  name: string;
+  sort_key: string;
+  quantity: number;
+  price_buy_cents: number;
+  price_sell_cents: number;
+  created_at: number;
+}
+
+export interface SalesTable {
+  id: string;
+  workshop_id: string;
+  client_id: string | null;
+  status: string;
+  payment_method: string | null;
+  notes: string | null;
+  currency: string;
+  total_cents: number;
+  created_by: string;
+  created_at: number;
+}
+
+export interface SaleLinesTable {
+  id: string;
+  sale_id: string;
+  position: number;
+  item_id: string;
+  item_name: string;
+  item_upc: string;
+  quantity: number;
+  price_cents: number;
+  discount_cents: number;
+}
+
+export interface InvoicesTable {
+  id: string;
+  sale_id: string;
+  workshop_id: string;
+  type: string;
+  status: string;
+  number: number;
+  vat_basis_points: number;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface RefreshFamiliesTable {
+  id: string;
+  account_id: string;
+  created_at: number;
+  last_used_at: number;
+  revoked_at: number | null;
+}
+
+export interface RefreshTokensTable {
+  id: string;
+  family_id: string;
+  token_hash: string;
+  created_at: number;
+  rotated_at: number | null;
+}
+
+export interface IdempotencyKeysTable {
+  account_id: string;
+  key: string;
+  request_hash: string;
+  sale_id: string;
+  created_at: number;
+}
+
+export interface DatabaseSchema {
+  accounts: AccountsTable;
+  workshops: WorkshopsTable;
+  workshop_members: WorkshopMembersTable;
+  clients: ClientsTable;
+  inventories: InventoriesTable;
+  items: ItemsTable;
+  sales: SalesTable;
+  sale_lines: SaleLinesTable;
+  invoices: InvoicesTable;
+  refresh_families: RefreshFamiliesTable;
+  refresh_tokens: RefreshTokensTable;
+  idempotency_keys: IdempotencyKeysTable;
+}

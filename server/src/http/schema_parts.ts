@@ -1,0 +1,71 @@
+// Schema pieces the routes share. Every path, query and body is checked against a schema
+// before a handler runs; what fails answers 400 with a message naming the field.
+
+export const idSchema = { type: 'string', minLength: 1, maxLength: 100 } as const;
+
+export const pageSchema = { type: 'integer', minimum: 1, maximum: 1_000_000, default: 1 } as const;
+
+export const upcSchema = { type: 'string', minLength: 1, maxLength: 64 } as const;
+
+/** A text that must hold more than blanks. */
+export function requiredText(maxLength: number) {
+  return { type: 'string', minLength: 1, maxLength, pattern: '\\S' } as const;
+}
+
+export function optionalText(maxLength: number) {
+  return { type: ['string', 'null'], maxLength } as const;
+}
+
+export const moneySchema = { type: 'number', minimum: 0, maximum: 100_000_000 } as const;
+
+export function idParams<const Name extends string>(name: Name) {
+  return {
+    type: 'object',
+    required: [name],
+    properties: { [name]: idSchema } as Record<Name, typeof idSchema>,
+  } as const;
+}
+
+export const messageSchema = {
+  type: 'object',
+  required: ['message'],
+  properties: { message: { type: 'string' } },
+} as const;
+
+export const errorResponses = {
+  400: messageSchema,
+  401: messageSchema,
+  404: messageSchema,
+} as const;
+
+export const paginationSchema = {
+  type: 'object',
+  required: ['totalPages', 'currentPage', 'nextPage', 'prevPage'],
+  properties: {
+    totalPages: { type: 'integer' },
+    currentPage: { type: 'integer' },
+    nextPage: { type: ['integer', 'null'] },
+    prevPage: { type: ['integer', 'null'] },
+  },
+} as const;
+
+export function pageOf(recordSchema: object) {
+  return {
+    type: 'object',
+    required: ['data', 'pagination'],
+    properties: { data: { type: 'array', items: recordSchema }, pagination: paginationSchema },
+  } as const;
+}
+
+/** {"data": record}, the envelope of single answers that are not records of their own. */
+export function dataOf(recordSchema: object) {
+  return { type: 'object', required: ['data'], properties: { data: recordSchema } } as const;
+}
+
+export function listOf(recordSchema: object) {
+  return {
+    type: 'object',
+    required: ['data'],
+    properties: { data: { type: 'array', items: recordSchema } },
+  } as const;
+}

@@ -1,0 +1,72 @@
+// Starts the service: opens (and on first start seeds) the data folder, then serves the API
+// and the built application on one port.
+import { readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { buildApp } from './app.ts';
+import { loadSigningSecret } from './auth/signing_secret.ts';
+import { systemClock } from './clock.ts';
+import { openDataFolder } from './data_folder.ts';
+import { seedDemoData } from './seed/demo_data.ts';
+import { isLoopbackHost, readSettings } from './settings.ts';
+import { countAccounts, findAccountByEmail } from './stores/accounts_store.ts';
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const database = await openDataFolder(settings.dataDir);
+  const { db } = database;
+
+  if (settings.seedDemo && (await countAccounts(db)) === 0) {
+    console.log('Fresh data folder: adding the demo account and its workshops…');
+    await seedDemoData(db, {
+      email: settings.demoEmail,
+      password: settings.demoPassword,
+      now: systemClock.now(),
+    });
+  }
+
+  const app = await buildApp({
+    db,
+    signingSecret: loadSigningSecret(settings.jwtSecret, settings.dataDir),
+    distDir: settings.distDir,
+    logLevel: settings.logLevel,
+    readCache: settings.readCache,
+    https: settings.tls
+      ? { cert: readFileSync(settings.tls.certFile), key: readFileSync(settings.tls.keyFile) }
+      : null,
+  });
+
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: stopping`);
+    await app.close();
+    await database.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop('SIGINT'));
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const { port } = app.server.address() as AddressInfo;
+  const scheme = settings.tls ? 'https' : 'http';
+  const shownHost = isLoopbackHost(settings.host) ? 'localhost' : settings.host;
+  console.log(`Brimvale is running at ${scheme}://${shownHost}:${port}`);
+  if (!settings.tls && !isLoopbackHost(settings.host)) {
+    console.warn(
+      'Warning: serving plain HTTP beyond this machine. Browsers give sign-in storage and installation only to ' +
+        'HTTPS pages; set BRIMVALE_TLS_CERT and BRIMVALE_TLS_KEY.',
+    );
+  }
+  if (await findAccountByEmail(db, settings.demoEmail)) {
+    const password = settings.demoPasswordIsSetting
+      ? '(the password in BRIMVALE_DEMO_PASSWORD)'
+      : settings.demoPassword;
+    console.log(`Demo sign-in: ${settings.demoEmail} / ${password}`);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,222 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startTestService, TEST_PASSWORD, type TestService } from '../test_support/test_service.ts';
+
+const MINUTE = 60 * 1000;
+const DAY = 24 * 60 * MINUTE;
+
+let service: TestService;
+before(async () => {
+  service = await startTestService();
+});
+after(() => service.close());
+
+const refresh = (token: string) => service.post('/auth/refresh', null, { refreshToken: token });
+const me = (token: string) => service.get('/auth/me', token);
+
+describe('sign-in', () => {
+  test('answers the tokens, their expiry and the user', async () => {
+    const user = await service.createUser('Mixed.Case@Shop.example');
+    const r = await service.post('/auth/login', null, {
+      email: '  mixed.case@shop.EXAMPLE ',
+      password: TEST_PASSWORD,
+    });
+    assert.equal(r.statusCode, 200);
+    const body = r.json();
+    assert.deepEqual(Object.keys(body).sort(), [
+      'accessToken',
+      'expiresAt',
+      'refreshToken',
+      'user',
+    ]);
+    assert.deepEqual(body.user, { id: user.accountId, email: 'mixed.case@shop.example' });
+    assert.equal(new Date(body.expiresAt).getTime(), service.clock.now() + 15 * MINUTE);
+    const [, payload] = body.accessToken.split('.');
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString());
+    assert.equal(claims.exp * 1000, service.clock.now() + 15 * MINUTE);
+    assert.equal(claims.sub, user.accountId);
+    assert.ok(Buffer.from(body.refreshToken, 'base64url').length >= 16);
+  });
+
+  test('a wrong password and an unknown e-mail get the same clean answer', async () => {
+    const user = await service.createUser();
+    for (const attempt of [
+      { email: user.email, password: 'not-the-password' },
+      { email: 'nobody@shop.example', password: TEST_PASSWORD },
+    ]) {
+      const r = await service.post('/auth/login', null, attempt);
+      assert.equal(r.statusCode, 401);
+      assert.equal(r.body, '{"message":"Invalid email or password"}');
+      assert.match(r.headers['content-type'] as string, /^application\/json/);
+    }
+  });
+
+  test('empty fields and malformed bodies answer 400 with a message', async () => {
+    const cases: [unknown, RegExp][] = [
+      [{ email: '', password: '' }, /required/],
+      [{ email: 'a@b.c' }, /password is required/],
+      [{ email: 5, password: [] }, /Invalid body/],
+    ];
+    for (const [body, message] of cases) {
+      const r = await service.post('/auth/login', null, body);
+      assert.equal(r.statusCode, 400, JSON.stringify(body));
+      assert.match(r.json().message, message);
+    }
+    const broken = await service.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"email":',
+    });
+    assert.equal(broken.statusCode, 400);
+    assert.deepEqual(Object.keys(broken.json()), ['message']);
+  });
+});
+
+describe('failed sign-in limits', () => {
+  const attempt = (email: string, address: string, password = 'wrong-password') =>
+    service.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      remoteAddress: address,
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ email, password }),
+    });
+
+  test('more than ten failures in a minute for one account answer 429, whatever the address', async () => {
+    const user = await service.createUser();
+    for (let i = 0; i < 10; i += 1)
+      assert.equal((await attempt(user.email, `10.0.0.${i}`)).statusCode, 401);
+    const blocked = await attempt(user.email, '10.0.1.1', TEST_PASSWORD);
+    assert.equal(blocked.statusCode, 429);
+    assert.match(blocked.json().message, /Too many failed sign-in attempts/);
+    assert.ok(Number(blocked.headers['retry-after']) > 0);
+    service.clock.advance(MINUTE);
+    assert.equal((await attempt(user.email, '10.0.1.1', TEST_PASSWORD)).statusCode, 200);
+  });
+
+  test('more than ten failures in a minute from one address answer 429 for every account', async () => {
+    const user = await service.createUser();
+    for (let i = 0; i < 10; i += 1)
+      assert.equal((await attempt(`guess${i}@shop.example`, '10.9.9.9')).statusCode, 401);
+    assert.equal((await attempt(user.email, '10.9.9.9', TEST_PASSWORD)).statusCode, 429);
+    assert.equal((await attempt(user.email, '10.9.9.10', TEST_PASSWORD)).statusCode, 200);
+  });
+});
+
+describe('access tokens', () => {
+  test('work for fifteen minutes, then answer 401', async () => {
+    const user = await service.createUser();
+    assert.equal((await me(user.accessToken)).statusCode, 200);
+    assert.deepEqual((await me(user.accessToken)).json(), {
+      user: { id: user.accountId, email: user.email },
+    });
+    service.clock.advance(15 * MINUTE - 1000);
+    assert.equal((await me(user.accessToken)).statusCode, 200);
+    service.clock.advance(1000);
+    assert.equal((await me(user.accessToken)).statusCode, 401);
+  });
+
+  test('a missing, malformed or foreign-signed token answers 401 with a message', async () => {
+    const user = await service.createUser();
+    const [header, payload] = user.accessToken.split('.');
+    const forged = `${header}.${payload}.${Buffer.from('x'.repeat(32)).toString('base64url')}`;
+    for (const token of [null, 'nonsense', forged]) {
+      const r = await service.get('/workshops', token);
+      assert.equal(r.statusCode, 401);
+      assert.equal(typeof r.json().message, 'string');
+    }
+    const basic = await service.get('/workshops', null, undefined, { authorization: 'Basic abc' });
+    assert.equal(basic.statusCode, 401);
+  });
+});
+
+describe('refresh tokens', () => {
+  test('each renewal answers a new pair and the old token stops renewing after the grace period', async () => {
+    const user = await service.createUser();
+    const first = await refresh(user.refreshToken);
+    assert.equal(first.statusCode, 200);
+    const pair = first.json();
+    assert.deepEqual(Object.keys(pair).sort(), ['accessToken', 'expiresAt', 'refreshToken']);
+    assert.notEqual(pair.refreshToken, user.refreshToken);
+    assert.equal((await me(pair.accessToken)).statusCode, 200);
+    const second = await refresh(pair.refreshToken);
+    assert.equal(second.statusCode, 200);
+  });
+
+  test('a rotated token used again within 30 seconds gets a new pair of the same session', async () => {
+    const user = await service.createUser();
+    const tabA = (await refresh(user.refreshToken)).json();
+    service.clock.advance(29 * 1000);
+    const tabB = await refresh(user.refreshToken);
+    assert.equal(tabB.statusCode, 200);
+    const pairB = tabB.json();
+    assert.notEqual(pairB.refreshToken, tabA.refreshToken);
+    // Both tabs go on working.
+    assert.equal((await refresh(tabA.refreshToken)).statusCode, 200);
+    assert.equal((await refresh(pairB.refreshToken)).statusCode, 200);
+  });
+
+  test('a rotated token used after 30 seconds revokes the whole session', async () => {
+    const user = await service.createUser();
+    const current = (await refresh(user.refreshToken)).json();
+    service.clock.advance(31 * 1000);
+    const replay = await refresh(user.refreshToken);
+    assert.equal(replay.statusCode, 401);
+    assert.equal(typeof replay.json().message, 'string');
+    assert.equal(
+      (await refresh(current.refreshToken)).statusCode,
+      401,
+      'the newest token of the session is revoked too',
+    );
+    assert.equal((await me(current.accessToken)).statusCode, 401, 'and so are its access tokens');
+    // Another sign-in of the same account is untouched.
+    const other = await service.post('/auth/login', null, {
+      email: user.email,
+      password: TEST_PASSWORD,
+    });
+    assert.equal((await refresh(other.json().refreshToken)).statusCode, 200);
+  });
+
+  test('a session ends after 7 days unused, and after 30 days in any case', async () => {
+    const idle = await service.createUser();
+    service.clock.advance(7 * DAY + 1000);
+    assert.equal((await refresh(idle.refreshToken)).statusCode, 401);
+
+    const busy = await service.createUser();
+    let token = busy.refreshToken;
+    for (let day = 0; day < 5; day += 1) {
+      service.clock.advance(6 * DAY);
+      const r = await refresh(token);
+      assert.equal(r.statusCode, 200, `renewal on day ${(day + 1) * 6}`);
+      token = r.json().refreshToken;
+    }
+    service.clock.advance(1 * DAY);
+    assert.equal((await refresh(token)).statusCode, 401, 'day 31');
+  });
+
+  test('an unknown or empty refresh token answers 401 or 400', async () => {
+    assert.equal((await refresh('made-up-token')).statusCode, 401);
+    assert.equal((await refresh('')).statusCode, 400);
+  });
+});
+
+describe('sign-out', () => {
+  test('revokes the session: its refresh token and access token stop working', async () => {
+    const user = await service.createUser();
+    const other = await service.post('/auth/login', null, {
+      email: user.email,
+      password: TEST_PASSWORD,
+    });
+    // The application sends the JSON content type with an empty body.
+    const out = await service.post('/auth/logout', user.accessToken);
+    assert.equal(out.statusCode, 204);
+    assert.equal((await refresh(user.refreshToken)).statusCode, 401);
+    assert.equal((await me(user.accessToken)).statusCode, 401);
+    assert.equal((await me(other.json().accessToken)).statusCode, 200, 'other sessions stay');
+  });
+
+  test('without a token answers 401', async () => {
+    assert.equal((await service.post('/auth/logout', null)).statusCode, 401);
+  });
+});

@@ -1,0 +1,157 @@
+import type { FastifyInstance } from 'fastify';
+import { authenticationHook, signedInAccount } from '../auth/authenticate.ts';
+import { hashPassword, verifyPassword } from '../auth/password_hash.ts';
+import { HttpError, unauthorized } from '../http/http_error.ts';
+import { errorResponses, messageSchema } from '../http/schema_parts.ts';
+import type { ServiceContext } from '../service_context.ts';
+import { findAccountByEmail, findAccountById, normalizeEmail } from '../stores/accounts_store.ts';
+
+const INVALID_LOGIN = 'Invalid email or password';
+
+const userSchema = {
+  type: 'object',
+  required: ['id', 'email'],
+  properties: { id: { type: 'string' }, email: { type: 'string' } },
+} as const;
+
+const tokenPairSchema = {
+  type: 'object',
+  required: ['accessToken', 'refreshToken', 'expiresAt'],
+  properties: {
+    accessToken: { type: 'string' },
+    refreshToken: { type: 'string' },
+    expiresAt: { type: 'string', description: 'when the access token expires (ISO 8601, UTC)' },
+  },
+} as const;
+
+interface LoginBody {
+  email: string;
+  password: string;
+}
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const authenticate = authenticationHook(ctx);
+  // Unknown e-mails cost as much time as known ones, so answers do not tell which exist.
+  let dummyHash: Promise<string> | null = null;
+  const burnPasswordCheck = async (password: string) => {
+    dummyHash ??= hashPassword('no account has this password', ctx.passwordCost);
+    await verifyPassword(password, await dummyHash);
+  };
+
+  const issuePair = async (accountId: string, sessionId: string, refreshToken: string) => {
+    const access = await ctx.accessTokens.issue(accountId, sessionId);
+    return {
+      accessToken: access.token,
+      refreshToken,
+      expiresAt: new Date(access.expiresAtMs).toISOString(),
+    };
+  };
+
+  app.post<{ Body: LoginBody }>(
+    '/auth/login',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'password'],
+          properties: {
+            email: { type: 'string', maxLength: 320 },
+            password: { type: 'string', maxLength: 1024 },
+          },
+        },
+        response: {
+          200: {
+            ...tokenPairSchema,
+            required: [...tokenPairSchema.required, 'user'],
+            properties: { ...tokenPairSchema.properties, user: userSchema },
+          },
+          ...errorResponses,
+          429: messageSchema,
+        },
+      },
+    },
+    async (request) => {
+      const { email, password } = request.body;
+      if (email.trim() === '' || password === '')
+        throw new HttpError(400, 'Email and password are required');
+      const keys = [`email:${normalizeEmail(email)}`, `address:${request.ip}`];
+      const retryAfter = ctx.loginLimiter.retryAfterSeconds(keys);
+      if (retryAfter !== null) {
+        throw new HttpError(
+          429,
+          `Too many failed sign-in attempts. Try again in ${retryAfter} seconds.`,
+          {
+            'retry-after': String(retryAfter),
+          },
+        );
+      }
+      const account = await findAccountByEmail(ctx.db, email);
+      const valid = account
+        ? await verifyPassword(password, account.password_hash)
+        : (await burnPasswordCheck(password), false);
+      if (!account || !valid) {
+        ctx.loginLimiter.recordFailure(keys);
+        throw unauthorized(INVALID_LOGIN);
+      }
+      ctx.loginLimiter.clear(keys[0] ?? '');
+      const session = await ctx.refreshSessions.start(account.id);
+      const pair = await issuePair(account.id, session.sessionId, session.refreshToken);
+      return { ...pair, user: { id: account.id, email: account.email } };
+    },
+  );
+
+  app.post<{ Body: { refreshToken: string } }>(
+    '/auth/refresh',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['refreshToken'],
+          properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 200 } },
+        },
+        response: { 200: tokenPairSchema, ...errorResponses },
+      },
+    },
+    async (request) => {
+      const outcome = await ctx.refreshSessions.renew(request.body.refreshToken);
+      if (outcome.kind === 'rejected') {
+        if (outcome.revokedSessionId) ctx.revokedSessions.add(outcome.revokedSessionId);
+        throw unauthorized('The session has ended; please sign in again');
+      }
+      const { accountId, sessionId, refreshToken } = outcome.session;
+      return issuePair(accountId, sessionId, refreshToken);
+    },
+  );
+
+  app.post(
+    '/auth/logout',
+    {
+      onRequest: authenticate,
+      schema: { response: { 204: { type: 'null' }, 401: messageSchema } },
+    },
+    async (request, reply) => {
+      const { sessionId } = signedInAccount(request);
+      await ctx.refreshSessions.revoke(sessionId);
+      ctx.revokedSessions.add(sessionId);
+      return reply.code(204).send();
+    },
+  );
+
+  app.get(
+    '/auth/me',
+    {
+      onRequest: authenticate,
+      schema: {
+        response: {
+          200: { type: 'object', required: ['user'], properties: { user: userSchema } },
+          401: messageSchema,
+        },
+      },
+    },
+    async (request) => {
+      const account = await findAccountById(ctx.db, signedInAccount(request).accountId);
+      if (!account) throw unauthorized('Session expired or not valid');
+      return { user: account };
+    },
+  );
+}

@@ -1,0 +1,163 @@
+import type { FastifyInstance } from 'fastify';
+import { signedInAccount } from '../auth/authenticate.ts';
+import { PAYMENT_METHODS, paymentMethodOptions } from '../catalogs/payment_methods.ts';
+import { lookupSpanishPostalCode, POSTAL_CODE_PATTERN } from '../catalogs/postal_codes.ts';
+import { stateOptions } from '../catalogs/spanish_provinces.ts';
+import { HttpError } from '../http/http_error.ts';
+import { requestLanguage } from '../http/request_language.ts';
+import {
+  dataOf,
+  errorResponses,
+  idSchema,
+  listOf,
+  optionalText,
+  pageOf,
+  pageSchema,
+  requiredText,
+} from '../http/schema_parts.ts';
+import { clientRecordSchema } from '../records/client_record.ts';
+import type { ServiceContext } from '../service_context.ts';
+import { requireWorkshop } from '../stores/access.ts';
+import { clientPage, createClients, type NewClient } from '../stores/clients_store.ts';
+
+const MAX_CLIENTS_PER_REQUEST = 1000;
+
+const optionSchema = {
+  type: 'object',
+  required: ['value', 'label'],
+  properties: { value: { type: 'string' }, label: { type: 'string' } },
+} as const;
+
+const workshopQuery = {
+  type: 'object',
+  required: ['workshop_id'],
+  properties: { workshop_id: idSchema },
+} as const;
+
+const newClientSchema = {
+  type: 'object',
+  required: ['name', 'workshop_id'],
+  properties: {
+    id: { type: ['string', 'null'], description: 'ignored; the service gives the id' },
+    name: requiredText(200),
+    workshop_id: idSchema,
+    tin: optionalText(40),
+    email: optionalText(320),
+    phone: optionalText(40),
+    payment_method: {
+      anyOf: [{ type: 'string', enum: [...PAYMENT_METHODS, ''] }, { type: 'null' }],
+    },
+    bin: optionalText(64),
+    street_line1: optionalText(200),
+    street_line2: optionalText(200),
+    city: optionalText(120),
+    state: optionalText(120),
+    country_code: optionalText(3),
+    postal_code: optionalText(20),
+  },
+} as const;
+
+export function registerClientRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get<{ Querystring: { workshop_id: string; page: number } }>(
+    '/clients',
+    {
+      config: { cacheable: true },
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['workshop_id'],
+          properties: { workshop_id: idSchema, page: pageSchema },
+        },
+        response: { 200: pageOf(clientRecordSchema), ...errorResponses },
+      },
+    },
+    async (request) => {
+      const workshop = await requireWorkshop(
+        ctx.db,
+        signedInAccount(request).accountId,
+        request.query.workshop_id,
+      );
+      return clientPage(ctx.db, workshop.id, request.query.page);
+    },
+  );
+
+  app.post<{ Body: NewClient[] }>(
+    '/clients',
+    {
+      schema: {
+        body: { type: 'array', maxItems: MAX_CLIENTS_PER_REQUEST, items: newClientSchema },
+        response: { 201: listOf(clientRecordSchema), ...errorResponses },
+      },
+    },
+    async (request, reply) => {
+      const { accountId } = signedInAccount(request);
+      for (const workshopId of new Set(request.body.map((c) => c.workshop_id))) {
+        await requireWorkshop(ctx.db, accountId, workshopId);
+      }
+      const created = await createClients(ctx.db, request.body, ctx.clock.now());
+      return reply.code(201).send({ data: created });
+    },
+  );
+
+  app.get<{ Querystring: { workshop_id: string } }>(
+    '/clients/catalogs/payment-methods',
+    {
+      schema: {
+        querystring: workshopQuery,
+        response: { 200: listOf(optionSchema), ...errorResponses },
+      },
+    },
+    async (request) => {
+      await requireWorkshop(ctx.db, signedInAccount(request).accountId, request.query.workshop_id);
+      return { data: paymentMethodOptions(requestLanguage(request)) };
+    },
+  );
+
+  app.get<{ Querystring: { workshop_id: string } }>(
+    '/clients/catalogs/states',
+    {
+      schema: {
+        querystring: workshopQuery,
+        response: { 200: listOf(optionSchema), ...errorResponses },
+      },
+    },
+    async (request) => {
+      await requireWorkshop(ctx.db, signedInAccount(request).accountId, request.query.workshop_id);
+      return { data: stateOptions() };
+    },
+  );
+
+  app.get<{ Querystring: { workshop_id: string; postal_code: string } }>(
+    '/clients/catalogs/zip-lookup',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['workshop_id', 'postal_code'],
+          properties: {
+            workshop_id: idSchema,
+            postal_code: { type: 'string', pattern: POSTAL_CODE_PATTERN },
+          },
+        },
+        response: {
+          200: dataOf({
+            type: 'object',
+            required: ['state', 'region', 'city'],
+            properties: {
+              state: { type: 'string' },
+              region: { type: 'string' },
+              city: { type: 'string' },
+            },
+          }),
+          ...errorResponses,
+        },
+      },
+    },
+    async (request) => {
+      await requireWorkshop(ctx.db, signedInAccount(request).accountId, request.query.workshop_id);
+      const found = lookupSpanishPostalCode(request.query.postal_code);
+      if (!found) throw new HttpError(404, 'Unknown postal code');
+      return { data: found };
+    },
+  );
+}

@@ -1,0 +1,293 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { buildShop, quantities } from '../test_support/shop_fixture.ts';
+import {
+  startTestService,
+  type SignedInUser,
+  type TestService,
+} from '../test_support/test_service.ts';
+
+let service: TestService;
+let user: SignedInUser;
+before(async () => {
+  service = await startTestService();
+  user = await service.createUser();
+});
+after(() => service.close());
+
+const freshShop = () => buildShop(service, user.accessToken);
+
+describe('inventories', () => {
+  test('are listed per workshop with the workshop name, and created', async () => {
+    const shop = await freshShop();
+    const list = await service.get('/inventories', user.accessToken, {
+      workshop_id: shop.workshopId,
+    });
+    assert.equal(list.statusCode, 200);
+    assert.deepEqual(
+      list
+        .json()
+        .data.map((i: { name: string; workshop_id: string; workshop_name: string }) => [
+          i.name,
+          i.workshop_id,
+          i.workshop_name,
+        ]),
+      [
+        ['Almacén', shop.workshopId, 'Taller Núñez'],
+        ['Mostrador', shop.workshopId, 'Taller Núñez'],
+      ],
+    );
+    const created = await service.post('/inventories', user.accessToken, {
+      name: '  Furgoneta ',
+      workshop_id: shop.workshopId,
+    });
+    assert.equal(created.statusCode, 201);
+    assert.equal(created.json().name, 'Furgoneta');
+  });
+
+  test('need a workshop id and a name', async () => {
+    assert.equal((await service.get('/inventories', user.accessToken)).statusCode, 400);
+    assert.equal(
+      (await service.post('/inventories', user.accessToken, { name: 'x' })).statusCode,
+      400,
+    );
+    assert.equal(
+      (await service.post('/inventories', user.accessToken, { name: '', workshop_id: 'w' }))
+        .statusCode,
+      400,
+    );
+  });
+});
+
+describe('inventory items', () => {
+  test('are paged by name and found by code within the inventory only', async () => {
+    const shop = await freshShop();
+    const page = await service.get(`/inventories/${shop.inventoryId}/items`, user.accessToken);
+    assert.deepEqual(
+      page.json().data.map((i: { name: string }) => i.name),
+      ['Filtro de aceite', 'Pastillas de freno'],
+    );
+    const found = await service.get(`/inventories/${shop.inventoryId}/items`, user.accessToken, {
+      upc: shop.items.brakes.upc,
+    });
+    assert.deepEqual(found.json(), shop.items.brakes);
+    const elsewhere = await service.get(
+      `/inventories/${shop.inventoryId}/items`,
+      user.accessToken,
+      { upc: shop.items.bulb.upc },
+    );
+    assert.equal(elsewhere.statusCode, 404);
+  });
+
+  test('are added with their prices, under the inventory of the path', async () => {
+    const shop = await freshShop();
+    const r = await service.post(`/inventories/${shop.inventoryId}/items`, user.accessToken, [
+      {
+        inventory_id: shop.otherInventoryId,
+        name: 'Correa auxiliar',
+        upc: '8437012001043',
+        quantity: 4,
+        price_buy: 9.9,
+        price_sell: 21,
+      },
+    ]);
+    assert.equal(r.statusCode, 201);
+    const [item] = r.json().data;
+    assert.deepEqual(
+      { ...item, id: undefined },
+      {
+        id: undefined,
+        inventory_id: shop.inventoryId,
+        upc: '8437012001043',
+        name: 'Correa auxiliar',
+        quantity: 4,
+        price_buy: 9.9,
+        price_sell: 21,
+      },
+    );
+  });
+
+  test('a code the inventory already holds is refused and nothing of the request is added', async () => {
+    const shop = await freshShop();
+    const r = await service.post(`/inventories/${shop.inventoryId}/items`, user.accessToken, [
+      { name: 'Nuevo', upc: 'NEW-1', quantity: 1, price_buy: 1, price_sell: 2 },
+      { name: 'Repetido', upc: shop.items.brakes.upc, quantity: 1, price_buy: 1, price_sell: 2 },
+    ]);
+    assert.equal(r.statusCode, 409);
+    assert.match(r.json().message, /Pastillas de freno/);
+    assert.deepEqual(
+      Object.keys(await quantities(service, user.accessToken, shop.inventoryId)).sort(),
+      [shop.items.brakes.upc, shop.items.filter.upc].sort(),
+    );
+  });
+
+  test('bad items answer 400', async () => {
+    const shop = await freshShop();
+    const good = { name: 'A', upc: 'A1', quantity: 1, price_buy: 1, price_sell: 2 };
+    for (const bad of [
+      { ...good, quantity: 2.5 },
+      { ...good, quantity: -1 },
+      { ...good, price_sell: -3 },
+      { ...good, upc: '' },
+      { ...good, name: ' ' },
+    ]) {
+      const r = await service.post(`/inventories/${shop.inventoryId}/items`, user.accessToken, [
+        bad,
+      ]);
+      assert.equal(r.statusCode, 400, JSON.stringify(bad));
+      assert.match(r.json().message, /^Invalid body: \[0\]\./);
+    }
+    assert.equal(
+      (await service.post(`/inventories/${shop.inventoryId}/items`, user.accessToken, good))
+        .statusCode,
+      400,
+      'not a list',
+    );
+  });
+});
+
+describe('quantity updates', () => {
+  test('add each delta to its item', async () => {
+    const shop = await freshShop();
+    const r = await service.patch(`/inventories/${shop.inventoryId}/items`, user.accessToken, {
+      updates: [
+        { itemId: shop.items.brakes.id, quantityDelta: 5 },
+        { itemId: shop.items.filter.id, quantityDelta: -3 },
+      ],
+      operation_type: 'PURCHASE',
+    });
+    assert.equal(r.statusCode, 200);
+    assert.deepEqual(await quantities(service, user.accessToken, shop.inventoryId), {
+      [shop.items.brakes.upc]: 15,
+      [shop.items.filter.upc]: 0,
+    });
+  });
+
+  test('a delta taking stock below zero, or an item of another inventory, changes nothing', async () => {
+    const shop = await freshShop();
+    const before = await quantities(service, user.accessToken, shop.inventoryId);
+    const cases: [unknown[], number, RegExp][] = [
+      [
+        [
+          { itemId: shop.items.brakes.id, quantityDelta: 5 },
+          { itemId: shop.items.filter.id, quantityDelta: -4 },
+        ],
+        409,
+        /Filtro de aceite/,
+      ],
+      [
+        [
+          { itemId: shop.items.brakes.id, quantityDelta: 5 },
+          { itemId: shop.items.bulb.id, quantityDelta: 1 },
+        ],
+        404,
+        /not found/,
+      ],
+    ];
+    for (const [updates, status, message] of cases) {
+      const r = await service.patch(`/inventories/${shop.inventoryId}/items`, user.accessToken, {
+        updates,
+        operation_type: 'PURCHASE',
+      });
+      assert.equal(r.statusCode, status);
+      assert.match(r.json().message, message);
+      assert.deepEqual(await quantities(service, user.accessToken, shop.inventoryId), before);
+    }
+  });
+
+  test('need the operation type and integer deltas', async () => {
+    const shop = await freshShop();
+    for (const body of [
+      { updates: [] },
+      {
+        updates: [{ itemId: shop.items.brakes.id, quantityDelta: 1.5 }],
+        operation_type: 'PURCHASE',
+      },
+      { updates: [], operation_type: 'THEFT' },
+    ]) {
+      assert.equal(
+        (await service.patch(`/inventories/${shop.inventoryId}/items`, user.accessToken, body))
+          .statusCode,
+        400,
+        JSON.stringify(body),
+      );
+    }
+  });
+});
+
+describe('stock count', () => {
+  test('counted items take their count, new codes are added, the rest go to zero', async () => {
+    const shop = await freshShop();
+    const r = await service.post(`/inventories/${shop.inventoryId}/review`, user.accessToken, {
+      items: [
+        { upc: shop.items.brakes.upc, quantity: 7 },
+        { upc: '5012345678900', quantity: 2 },
+      ],
+    });
+    assert.equal(r.statusCode, 200);
+    assert.deepEqual(r.json(), { data: { counted: 2, added: 1, zeroed: 1 } });
+    assert.deepEqual(await quantities(service, user.accessToken, shop.inventoryId), {
+      [shop.items.brakes.upc]: 7,
+      [shop.items.filter.upc]: 0,
+      '5012345678900': 2,
+    });
+    const added = await service.get(`/inventories/${shop.inventoryId}/items`, user.accessToken, {
+      upc: '5012345678900',
+    });
+    assert.equal(added.json().name, '5012345678900');
+    // The other inventory of the workshop is not part of this count.
+    assert.deepEqual(await quantities(service, user.accessToken, shop.otherInventoryId), {
+      [shop.items.bulb.upc]: 20,
+    });
+  });
+
+  test('an empty count empties the inventory', async () => {
+    const shop = await freshShop();
+    assert.equal(
+      (
+        await service.post(`/inventories/${shop.inventoryId}/review`, user.accessToken, {
+          items: [],
+        })
+      ).statusCode,
+      200,
+    );
+    assert.deepEqual(
+      Object.values(await quantities(service, user.accessToken, shop.inventoryId)),
+      [0, 0],
+    );
+  });
+
+  test('a count that fails half-way changes nothing', async () => {
+    const shop = await freshShop();
+    const before = await quantities(service, user.accessToken, shop.inventoryId);
+    // The storage refuses the second new code, after the zeroing and the first update ran.
+    service.raw.exec(
+      `CREATE TRIGGER refuse_code BEFORE INSERT ON items WHEN NEW.upc = 'BROKEN' BEGIN SELECT RAISE(ABORT, 'disk says no'); END`,
+    );
+    try {
+      const r = await service.post(`/inventories/${shop.inventoryId}/review`, user.accessToken, {
+        items: [
+          { upc: shop.items.brakes.upc, quantity: 1 },
+          { upc: 'FINE', quantity: 1 },
+          { upc: 'BROKEN', quantity: 1 },
+        ],
+      });
+      assert.equal(r.statusCode, 500);
+      assert.deepEqual(r.json(), { message: 'Internal server error' });
+    } finally {
+      service.raw.exec('DROP TRIGGER refuse_code');
+    }
+    assert.deepEqual(await quantities(service, user.accessToken, shop.inventoryId), before);
+  });
+
+  test('refuses entries without a code or with a negative count', async () => {
+    const shop = await freshShop();
+    for (const items of [[{ quantity: 1 }], [{ upc: 'A', quantity: -1 }], 'nope']) {
+      assert.equal(
+        (await service.post(`/inventories/${shop.inventoryId}/review`, user.accessToken, { items }))
+          .statusCode,
+        400,
+      );
+    }
+  });
+});

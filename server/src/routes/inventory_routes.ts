@@ -1,0 +1,237 @@
+import type { FastifyInstance } from 'fastify';
+import { signedInAccount } from '../auth/authenticate.ts';
+import {
+  dataOf,
+  errorResponses,
+  idParams,
+  idSchema,
+  listOf,
+  messageSchema,
+  moneySchema,
+  requiredText,
+  upcSchema,
+} from '../http/schema_parts.ts';
+import { inventoryRecordSchema } from '../records/inventory_record.ts';
+import { itemRecordSchema } from '../records/item_record.ts';
+import type { ServiceContext } from '../service_context.ts';
+import { requireInventory, requireWorkshop } from '../stores/access.ts';
+import { createInventory, listInventories } from '../stores/inventories_store.ts';
+import {
+  addItems,
+  applyQuantityDeltas,
+  inventoryScope,
+  type NewItem,
+  type QuantityDelta,
+} from '../stores/items_store.ts';
+import { applyStockCount, type CountedItem } from '../stores/stock_count.ts';
+import { answerItems, itemAnswerSchemas, itemQuerySchema, type ItemQuery } from './item_answer.ts';
+
+const MAX_ITEMS_PER_REQUEST = 5000;
+const MAX_QUANTITY = 1_000_000_000;
+
+const inventoryParams = idParams('inventoryId');
+type InventoryParams = { inventoryId: string };
+
+const quantitySchema = { type: 'integer', minimum: 0, maximum: MAX_QUANTITY } as const;
+
+export function registerInventoryRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get<{ Querystring: { workshop_id: string } }>(
+    '/inventories',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['workshop_id'],
+          properties: { workshop_id: idSchema },
+        },
+        response: { 200: listOf(inventoryRecordSchema), ...errorResponses },
+      },
+    },
+    async (request) => {
+      const workshop = await requireWorkshop(
+        ctx.db,
+        signedInAccount(request).accountId,
+        request.query.workshop_id,
+      );
+      return { data: await listInventories(ctx.db, workshop) };
+    },
+  );
+
+  app.post<{ Body: { name: string; workshop_id: string } }>(
+    '/inventories',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['name', 'workshop_id'],
+          properties: { name: requiredText(120), workshop_id: idSchema },
+        },
+        response: { 201: inventoryRecordSchema, ...errorResponses },
+      },
+    },
+    async (request, reply) => {
+      const workshop = await requireWorkshop(
+        ctx.db,
+        signedInAccount(request).accountId,
+        request.body.workshop_id,
+      );
+      const inventory = await createInventory(
+        ctx.db,
+        workshop,
+        request.body.name.trim(),
+        ctx.clock.now(),
+      );
+      return reply.code(201).send(inventory);
+    },
+  );
+
+  app.get<{ Params: InventoryParams; Querystring: ItemQuery }>(
+    '/inventories/:inventoryId/items',
+    {
+      config: { cacheable: true },
+      schema: {
+        params: inventoryParams,
+        querystring: itemQuerySchema,
+        response: itemAnswerSchemas,
+      },
+    },
+    async (request, reply) => {
+      const inventory = await requireInventory(
+        ctx.db,
+        signedInAccount(request).accountId,
+        request.params.inventoryId,
+      );
+      return answerItems(ctx.db, inventoryScope(inventory.id), request.query, reply);
+    },
+  );
+
+  app.post<{ Params: InventoryParams; Body: NewItem[] }>(
+    '/inventories/:inventoryId/items',
+    {
+      config: {
+        summary:
+          "Adds items to the inventory named in the path (a body's inventory_id is not used).",
+      },
+      schema: {
+        params: inventoryParams,
+        body: {
+          type: 'array',
+          maxItems: MAX_ITEMS_PER_REQUEST,
+          items: {
+            type: 'object',
+            required: ['upc', 'name', 'quantity', 'price_buy', 'price_sell'],
+            properties: {
+              inventory_id: { type: ['string', 'null'] },
+              upc: upcSchema,
+              name: requiredText(200),
+              quantity: quantitySchema,
+              price_buy: moneySchema,
+              price_sell: moneySchema,
+            },
+          },
+        },
+        response: { 201: listOf(itemRecordSchema), ...errorResponses, 409: messageSchema },
+      },
+    },
+    async (request, reply) => {
+      const inventory = await requireInventory(
+        ctx.db,
+        signedInAccount(request).accountId,
+        request.params.inventoryId,
+      );
+      const items = request.body.map((i) => ({ ...i, name: i.name.trim() }));
+      const created = await addItems(ctx.db, inventory, items, ctx.clock.now());
+      return reply.code(201).send({ data: created });
+    },
+  );
+
+  app.patch<{
+    Params: InventoryParams;
+    Body: { updates: QuantityDelta[]; operation_type: string };
+  }>(
+    '/inventories/:inventoryId/items',
+    {
+      schema: {
+        params: inventoryParams,
+        body: {
+          type: 'object',
+          required: ['updates', 'operation_type'],
+          properties: {
+            updates: {
+              type: 'array',
+              maxItems: MAX_ITEMS_PER_REQUEST,
+              items: {
+                type: 'object',
+                required: ['itemId', 'quantityDelta'],
+                properties: {
+                  itemId: idSchema,
+                  quantityDelta: { type: 'integer', minimum: -MAX_QUANTITY, maximum: MAX_QUANTITY },
+                },
+              },
+            },
+            operation_type: { type: 'string', enum: ['PURCHASE', 'ADJUSTMENT'] },
+          },
+        },
+        response: { 200: listOf(itemRecordSchema), ...errorResponses, 409: messageSchema },
+      },
+    },
+    async (request) => {
+      const inventory = await requireInventory(
+        ctx.db,
+        signedInAccount(request).accountId,
+        request.params.inventoryId,
+      );
+      return { data: await applyQuantityDeltas(ctx.db, inventory, request.body.updates) };
+    },
+  );
+
+  app.post<{ Params: InventoryParams; Body: { items: CountedItem[] } }>(
+    '/inventories/:inventoryId/review',
+    {
+      config: {
+        summary:
+          'Stores a stock count: counted items take their count, unknown codes are added under their code, items not counted go to 0.',
+      },
+      schema: {
+        params: inventoryParams,
+        body: {
+          type: 'object',
+          required: ['items'],
+          properties: {
+            items: {
+              type: 'array',
+              maxItems: MAX_ITEMS_PER_REQUEST,
+              items: {
+                type: 'object',
+                required: ['upc', 'quantity'],
+                properties: { upc: upcSchema, quantity: quantitySchema },
+              },
+            },
+          },
+        },
+        response: {
+          200: dataOf({
+            type: 'object',
+            required: ['counted', 'added', 'zeroed'],
+            properties: {
+              counted: { type: 'integer' },
+              added: { type: 'integer' },
+              zeroed: { type: 'integer' },
+            },
+          }),
+          ...errorResponses,
+        },
+      },
+    },
+    async (request) => {
+      const inventory = await requireInventory(
+        ctx.db,
+        signedInAccount(request).accountId,
+        request.params.inventoryId,
+      );
+      return {
+        data: await applyStockCount(ctx.db, inventory, request.body.items, ctx.clock.now()),
+      };
+    },
+  );
+}

@@ -1,0 +1,144 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { signedInAccount } from '../auth/authenticate.ts';
+import { HttpError } from '../http/http_error.ts';
+import { requestLanguage } from '../http/request_language.ts';
+import { errorResponses, idParams, messageSchema } from '../http/schema_parts.ts';
+import { renderInvoicePdf } from '../pdf/invoice_pdf.ts';
+import {
+  INVOICE_STATUSES,
+  INVOICE_TYPES,
+  invoiceRecordSchema,
+  type InvoiceRow,
+  type InvoiceStatus,
+} from '../records/invoice_record.ts';
+import type { SaleRow } from '../records/sale_record.ts';
+import type { ServiceContext } from '../service_context.ts';
+import { requireSale } from '../stores/access.ts';
+import { invoiceDocumentData } from '../stores/invoice_document_data.ts';
+import {
+  createInvoice,
+  currentInvoice,
+  ensureInvoice,
+  setInvoiceStatus,
+} from '../stores/invoices_store.ts';
+
+const saleParams = idParams('saleId');
+type SaleParams = { saleId: string };
+
+const pdfResponses = {
+  200: { type: 'string', contentMediaType: 'application/pdf', description: 'the invoice document' },
+  ...errorResponses,
+  409: messageSchema,
+} as const;
+
+export function registerInvoiceRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.post<{ Params: SaleParams; Querystring: { invoiceType: string } }>(
+    '/invoices/:saleId',
+    {
+      config: {
+        summary: 'Gives the sale its invoice, preliminary at first; a sale has at most one.',
+      },
+      schema: {
+        params: saleParams,
+        querystring: {
+          type: 'object',
+          properties: { invoiceType: { type: 'string', enum: INVOICE_TYPES, default: 'STANDARD' } },
+        },
+        response: { 201: invoiceRecordSchema, ...errorResponses, 409: messageSchema },
+      },
+    },
+    async (request, reply) => {
+      const sale = await requireSale(
+        ctx.db,
+        signedInAccount(request).accountId,
+        request.params.saleId,
+      );
+      return reply.code(201).send(await createInvoice(ctx.db, sale, ctx.clock.now()));
+    },
+  );
+
+  app.patch<{ Params: SaleParams; Body: { status: InvoiceStatus } }>(
+    '/invoices/:saleId',
+    {
+      config: {
+        summary:
+          'FINAL subtracts the sale from stock (409 when any stock would go below zero); PRELIMINAR puts it back.',
+      },
+      schema: {
+        params: saleParams,
+        body: {
+          type: 'object',
+          required: ['status'],
+          properties: { status: { type: 'string', enum: INVOICE_STATUSES } },
+        },
+        response: { 200: invoiceRecordSchema, ...errorResponses, 409: messageSchema },
+      },
+    },
+    async (request) => {
+      const sale = await requireSale(
+        ctx.db,
+        signedInAccount(request).accountId,
+        request.params.saleId,
+      );
+      return setInvoiceStatus(ctx.db, sale, request.body.status, ctx.clock.now());
+    },
+  );
+
+  app.get<{ Params: SaleParams }>(
+    '/invoices/:saleId/pdf',
+    {
+      config: { summary: "The sale's current invoice document." },
+      schema: { params: saleParams, response: pdfResponses },
+    },
+    async (request, reply) => {
+      const sale = await requireSale(
+        ctx.db,
+        signedInAccount(request).accountId,
+        request.params.saleId,
+      );
+      const invoice = await currentInvoice(ctx.db, sale.id);
+      if (!invoice) throw new HttpError(404, 'This sale has no invoice yet');
+      return sendInvoicePdf(ctx, request, reply, sale, invoice);
+    },
+  );
+
+  app.post<{ Params: SaleParams }>(
+    '/invoices/:saleId/pdf',
+    {
+      config: {
+        summary:
+          'Generates the invoice document; a sale without an invoice gets a final one first.',
+      },
+      schema: { params: saleParams, response: pdfResponses },
+    },
+    async (request, reply) => {
+      const sale = await requireSale(
+        ctx.db,
+        signedInAccount(request).accountId,
+        request.params.saleId,
+      );
+      const invoice = await ensureInvoice(ctx.db, sale, ctx.clock.now());
+      return sendInvoicePdf(ctx, request, reply, sale, invoice);
+    },
+  );
+}
+
+/** Draws the invoice in the language asked for and answers it as the sale's PDF. */
+async function sendInvoicePdf(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  sale: SaleRow,
+  invoice: InvoiceRow,
+): Promise<FastifyReply> {
+  const data = await invoiceDocumentData(ctx.db, sale, invoice);
+  const pdf = await renderInvoicePdf(data, requestLanguage(request));
+  return reply
+    .type('application/pdf')
+    .header(
+      'content-disposition',
+      `inline; filename="${sale.id.replace(/[^A-Za-z0-9._-]/g, '_')}.pdf"`,
+    )
+    .header('cache-control', 'no-store')
+    .send(pdf);
+}

@@ -1,0 +1,32 @@
+import type { FastifyReply } from 'fastify';
+import type { Db } from '../db/connection.ts';
+import { notFound } from '../http/http_error.ts';
+import { errorResponses, pageOf, pageSchema, upcSchema } from '../http/schema_parts.ts';
+import { itemRecordSchema, type ItemRecord } from '../records/item_record.ts';
+import type { Page } from '../http/pagination.ts';
+import { findItemByUpc, itemPage, type ItemScope } from '../stores/items_store.ts';
+
+/** One page of items, or with ?upc= the one item with that code. */
+export const itemQuerySchema = {
+  type: 'object',
+  properties: { page: pageSchema, upc: upcSchema },
+} as const;
+
+export type ItemQuery = { page: number; upc?: string };
+
+// The page is the busy answer and gets the compiled serializer; the single item of a code
+// lookup is written plainly.
+export const itemAnswerSchemas = { 200: pageOf(itemRecordSchema), ...errorResponses } as const;
+
+export async function answerItems(
+  db: Db,
+  scope: ItemScope,
+  query: ItemQuery,
+  reply: FastifyReply,
+): Promise<Page<ItemRecord> | ItemRecord> {
+  if (query.upc === undefined) return itemPage(db, scope, query.page);
+  const item = await findItemByUpc(db, scope, query.upc);
+  if (!item) throw notFound('Item');
+  reply.serializer(JSON.stringify);
+  return item;
+}

@@ -1,0 +1,108 @@
+import type { FastifyInstance } from 'fastify';
+import { signedInAccount } from '../auth/authenticate.ts';
+import { errorResponses, idParams, listOf, requiredText } from '../http/schema_parts.ts';
+import { workshopRecordSchema } from '../records/workshop_record.ts';
+import type { ServiceContext } from '../service_context.ts';
+import { requireWorkshop } from '../stores/access.ts';
+import { workshopScope } from '../stores/items_store.ts';
+import { answerItems, itemAnswerSchemas, itemQuerySchema, type ItemQuery } from './item_answer.ts';
+import { createWorkshop, listWorkshops, workshopSummary } from '../stores/workshops_store.ts';
+
+const workshopParams = idParams('workshopId');
+type WorkshopParams = { workshopId: string };
+
+export function registerWorkshopRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get(
+    '/workshops',
+    {
+      config: { cacheable: true },
+      schema: { response: { 200: listOf(workshopRecordSchema), ...errorResponses } },
+    },
+    async (request) => {
+      return { data: await listWorkshops(ctx.db, signedInAccount(request).accountId) };
+    },
+  );
+
+  app.post<{ Body: { name: string; currency: string; vat?: number } }>(
+    '/workshops',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['name', 'currency'],
+          properties: {
+            name: requiredText(120),
+            currency: { type: 'string', pattern: '^[A-Za-z]{3}$', description: 'ISO 4217 code' },
+            vat: {
+              type: 'number',
+              minimum: 0,
+              maximum: 100,
+              default: 0,
+              description: 'VAT rate in percent',
+            },
+          },
+        },
+        response: { 201: workshopRecordSchema, ...errorResponses },
+      },
+    },
+    async (request, reply) => {
+      const { name, currency, vat } = request.body;
+      const workshop = await createWorkshop(
+        ctx.db,
+        signedInAccount(request).accountId,
+        { name: name.trim(), currency: currency.toUpperCase(), vatPercent: vat ?? 0 },
+        ctx.clock.now(),
+      );
+      return reply.code(201).send(workshop);
+    },
+  );
+
+  app.get<{ Params: WorkshopParams }>(
+    '/workshops/:workshopId/summary',
+    {
+      schema: {
+        params: workshopParams,
+        response: {
+          200: {
+            type: 'object',
+            required: ['todaySalesTotal', 'todayTransactions', 'lowStockCount'],
+            properties: {
+              todaySalesTotal: { type: 'number' },
+              todayTransactions: { type: 'integer' },
+              lowStockCount: { type: 'integer' },
+            },
+          },
+          ...errorResponses,
+        },
+      },
+    },
+    async (request) => {
+      const workshop = await requireWorkshop(
+        ctx.db,
+        signedInAccount(request).accountId,
+        request.params.workshopId,
+      );
+      return workshopSummary(ctx.db, workshop.id, ctx.clock.now());
+    },
+  );
+
+  app.get<{ Params: WorkshopParams; Querystring: ItemQuery }>(
+    '/workshops/:workshopId/items',
+    {
+      config: { cacheable: true },
+      schema: {
+        params: workshopParams,
+        querystring: itemQuerySchema,
+        response: itemAnswerSchemas,
+      },
+    },
+    async (request, reply) => {
+      const workshop = await requireWorkshop(
+        ctx.db,
+        signedInAccount(request).accountId,
+        request.params.workshopId,
+      );
+      return answerItems(ctx.db, workshopScope(workshop.id), request.query, reply);
+    },
+  );
+}

@@ -1,0 +1,47 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { readSettings, SettingsError } from './settings.ts';
+
+test('defaults: port 8080 on loopback, ./data and ./dist, demo account, no TLS', () => {
+  const s = readSettings({}, '/srv/brimvale');
+  assert.equal(s.port, 8080);
+  assert.equal(s.host, '127.0.0.1');
+  assert.equal(s.dataDir, '/srv/brimvale/data');
+  assert.equal(s.distDir, '/srv/brimvale/dist');
+  assert.equal(s.tls, null);
+  assert.equal(s.demoEmail, 'demo@brimvale.test');
+  assert.equal(s.demoPassword, 'brimvale-demo');
+  assert.equal(s.demoPasswordIsSetting, false);
+  assert.equal(s.seedDemo, true);
+  assert.equal(s.readCache, true);
+});
+
+test('settings from the environment', () => {
+  const s = readSettings(
+    {
+      PORT: '0',
+      HOST: '0.0.0.0',
+      BRIMVALE_TLS_CERT: 'c.pem',
+      BRIMVALE_TLS_KEY: '/etc/k.pem',
+      BRIMVALE_DEMO_PASSWORD: 'secret-pass',
+      BRIMVALE_DEMO_DATA: 'off',
+    },
+    '/srv',
+  );
+  assert.equal(s.port, 0);
+  assert.equal(s.host, '0.0.0.0');
+  assert.deepEqual(s.tls, { certFile: '/srv/c.pem', keyFile: '/etc/k.pem' });
+  assert.equal(s.demoPasswordIsSetting, true);
+  assert.equal(s.seedDemo, false);
+});
+
+test('refuses a bad port and half a TLS pair', () => {
+  for (const env of [
+    { PORT: 'http' },
+    { PORT: '70000' },
+    { PORT: '80.5' },
+    { BRIMVALE_TLS_CERT: 'c.pem' },
+  ]) {
+    assert.throws(() => readSettings(env, '/srv'), SettingsError, JSON.stringify(env));
+  }
+});

@@ -1,0 +1,64 @@
+// The service's settings, all from the environment, with the defaults a developer wants.
+import { resolve } from 'node:path';
+
+export const DEFAULT_DEMO_EMAIL = 'demo@brimvale.test';
+export const DEFAULT_DEMO_PASSWORD = 'brimvale-demo';
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  distDir: string;
+  tls: { certFile: string; keyFile: string } | null;
+  jwtSecret: string | undefined;
+  seedDemo: boolean;
+  demoEmail: string;
+  demoPassword: string;
+  /** The password came from BRIMVALE_DEMO_PASSWORD, so it is not printed. */
+  demoPasswordIsSetting: boolean;
+  logLevel: string;
+  readCache: boolean;
+}
+
+export class SettingsError extends Error {}
+
+function port(text: string | undefined): number {
+  if (text === undefined || text === '') return 8080;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > 65535)
+    throw new SettingsError(`PORT must be a port number, not "${text}"`);
+  return value;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Settings {
+  const certFile = env.BRIMVALE_TLS_CERT || undefined;
+  const keyFile = env.BRIMVALE_TLS_KEY || undefined;
+  if (Boolean(certFile) !== Boolean(keyFile)) {
+    throw new SettingsError(
+      'BRIMVALE_TLS_CERT and BRIMVALE_TLS_KEY go together: set both or neither',
+    );
+  }
+  const demoPassword = env.BRIMVALE_DEMO_PASSWORD || undefined;
+  return {
+    port: port(env.PORT),
+    // Without TLS the service answers this machine only; see the README.
+    host: env.HOST || '127.0.0.1',
+    dataDir: resolve(cwd, env.BRIMVALE_DATA_DIR || 'data'),
+    distDir: resolve(cwd, env.BRIMVALE_DIST_DIR || 'dist'),
+    tls:
+      certFile && keyFile
+        ? { certFile: resolve(cwd, certFile), keyFile: resolve(cwd, keyFile) }
+        : null,
+    jwtSecret: env.BRIMVALE_JWT_SECRET || undefined,
+    seedDemo: env.BRIMVALE_DEMO_DATA !== 'off',
+    demoEmail: env.BRIMVALE_DEMO_EMAIL || DEFAULT_DEMO_EMAIL,
+    demoPassword: demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    demoPasswordIsSetting: demoPassword !== undefined,
+    logLevel: env.BRIMVALE_LOG_LEVEL || 'warn',
+    readCache: env.BRIMVALE_READ_CACHE !== 'off',
+  };
+}
+
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || host.startsWith('127.');
+}

@@ -1,0 +1,72 @@
+// Every record is reached through the workshops the signed-in account belongs to. A record
+// of someone else's workshop is answered exactly like one that does not exist.
+import type { Db } from '../db/connection.ts';
+import { notFound } from '../http/http_error.ts';
+import { workshopColumns, type WorkshopRow } from '../records/workshop_record.ts';
+import { saleColumns, type SaleRow } from '../records/sale_record.ts';
+import type { InventoryRow } from '../records/inventory_record.ts';
+
+export async function requireWorkshop(
+  db: Db,
+  accountId: string,
+  workshopId: string,
+): Promise<WorkshopRow> {
+  const row = await db
+    .selectFrom('workshops')
+    .innerJoin('workshop_members as m', 'm.workshop_id', 'workshops.id')
+    .select(workshopColumns)
+    .where('workshops.id', '=', workshopId)
+    .where('m.account_id', '=', accountId)
+    .executeTakeFirst();
+  if (!row) throw notFound('Workshop');
+  return {
+    id: row.id,
+    name: row.name,
+    currency: row.currency,
+    vat_basis_points: row.vat_basis_points,
+  };
+}
+
+export async function requireInventory(
+  db: Db,
+  accountId: string,
+  inventoryId: string,
+): Promise<InventoryRow> {
+  const row = await db
+    .selectFrom('inventories as i')
+    .innerJoin('workshops as w', 'w.id', 'i.workshop_id')
+    .innerJoin('workshop_members as m', 'm.workshop_id', 'i.workshop_id')
+    .select(['i.id', 'i.name', 'i.workshop_id', 'w.name as workshop_name'])
+    .where('i.id', '=', inventoryId)
+    .where('m.account_id', '=', accountId)
+    .executeTakeFirst();
+  if (!row) throw notFound('Inventory');
+  return {
+    id: row.id,
+    name: row.name,
+    workshop_id: row.workshop_id,
+    workshop_name: row.workshop_name,
+  };
+}
+
+export async function requireSale(db: Db, accountId: string, saleId: string): Promise<SaleRow> {
+  const row = await db
+    .selectFrom('sales')
+    .innerJoin('workshop_members as m', 'm.workshop_id', 'sales.workshop_id')
+    .select(saleColumns)
+    .where('sales.id', '=', saleId)
+    .where('m.account_id', '=', accountId)
+    .executeTakeFirst();
+  if (!row) throw notFound('Sale');
+  return {
+    id: row.id,
+    client_id: row.client_id,
+    workshop_id: row.workshop_id,
+    status: row.status,
+    total_cents: row.total_cents,
+    currency: row.currency,
+    payment_method: row.payment_method,
+    notes: row.notes,
+    created_at: row.created_at,
+  };
+}

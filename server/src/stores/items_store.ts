@@ -1,0 +1,147 @@
+import type { Db } from '../db/connection.ts';
+import { newId } from '../db/ids.ts';
+import { toCents } from '../db/money.ts';
+import { sortKey } from '../db/sort_key.ts';
+import { conflict, HttpError } from '../http/http_error.ts';
+import { pageOffset, paginate, PAGE_SIZE, type Page } from '../http/pagination.ts';
+import type { InventoryRow } from '../records/inventory_record.ts';
+import { itemColumns, toItemRecord, type ItemRecord } from '../records/item_record.ts';
+
+export type ItemScope = { column: 'items.workshop_id' | 'items.inventory_id'; id: string };
+
+export const workshopScope = (workshopId: string): ItemScope => ({
+  column: 'items.workshop_id',
+  id: workshopId,
+});
+export const inventoryScope = (inventoryId: string): ItemScope => ({
+  column: 'items.inventory_id',
+  id: inventoryId,
+});
+
+/** Items ordered by name; in a workshop, across all of its inventories. */
+export async function itemPage(db: Db, scope: ItemScope, page: number): Promise<Page<ItemRecord>> {
+  const [count, rows] = await Promise.all([
+    db
+      .selectFrom('items')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where(scope.column, '=', scope.id)
+      .executeTakeFirstOrThrow(),
+    db
+      .selectFrom('items')
+      .select(itemColumns)
+      .where(scope.column, '=', scope.id)
+      .orderBy('items.sort_key')
+      .orderBy('items.id')
+      .limit(PAGE_SIZE)
+      .offset(pageOffset(page))
+      .execute(),
+  ]);
+  return paginate(rows.map(toItemRecord), page, Number(count.n));
+}
+
+/**
+ * The item with this code. A code kept in several inventories of a workshop gives the one in
+ * the oldest inventory, so the answer does not change from one call to the next.
+ */
+export async function findItemByUpc(
+  db: Db,
+  scope: ItemScope,
+  upc: string,
+): Promise<ItemRecord | null> {
+  const row = await db
+    .selectFrom('items')
+    .innerJoin('inventories', 'inventories.id', 'items.inventory_id')
+    .select(itemColumns)
+    .where(scope.column, '=', scope.id)
+    .where('items.upc', '=', upc)
+    .orderBy('inventories.created_at')
+    .orderBy('inventories.id')
+    .limit(1)
+    .executeTakeFirst();
+  return row ? toItemRecord(row) : null;
+}
+
+export interface NewItem {
+  upc: string;
+  name: string;
+  quantity: number;
+  price_buy: number;
+  price_sell: number;
+}
+
+export async function addItems(
+  db: Db,
+  inventory: InventoryRow,
+  items: NewItem[],
+  now: number,
+): Promise<ItemRecord[]> {
+  if (items.length === 0) return [];
+  const seen = new Set<string>();
+  for (const item of items) {
+    if (seen.has(item.upc)) throw conflict(`The UPC ${item.upc} appears twice in the request`);
+    seen.add(item.upc);
+  }
+  const rows = items.map((item) => ({
+    id: newId(),
+    inventory_id: inventory.id,
+    workshop_id: inventory.workshop_id,
+    upc: item.upc,
+    name: item.name,
+    sort_key: sortKey(item.name),
+    quantity: item.quantity,
+    price_buy_cents: toCents(item.price_buy),
+    price_sell_cents: toCents(item.price_sell),
+    created_at: now,
+  }));
+  await db.transaction().execute(async (trx) => {
+    const existing = await trx
+      .selectFrom('items')
+      .select(['upc', 'name'])
+      .where('inventory_id', '=', inventory.id)
+      .where('upc', 'in', [...seen])
+      .executeTakeFirst();
+    if (existing) {
+      throw conflict(
+        `The inventory already holds "${existing.name}" under the UPC ${existing.upc}`,
+      );
+    }
+    for (const row of rows) await trx.insertInto('items').values(row).execute();
+  });
+  return rows.map(toItemRecord);
+}
+
+export interface QuantityDelta {
+  itemId: string;
+  quantityDelta: number;
+}
+
+/** Applies every delta or none: an unknown item or a stock going below zero stops them all. */
+export async function applyQuantityDeltas(
+  db: Db,
+  inventory: InventoryRow,
+  deltas: QuantityDelta[],
+): Promise<ItemRecord[]> {
+  const byItem = new Map<string, number>();
+  for (const d of deltas) byItem.set(d.itemId, (byItem.get(d.itemId) ?? 0) + d.quantityDelta);
+  return db.transaction().execute(async (trx) => {
+    const updated: ItemRecord[] = [];
+    for (const [itemId, delta] of byItem) {
+      const row = await trx
+        .selectFrom('items')
+        .select(itemColumns)
+        .where('items.id', '=', itemId)
+        .where('items.inventory_id', '=', inventory.id)
+        .executeTakeFirst();
+      if (!row) throw new HttpError(404, `Item ${itemId} not found in this inventory`);
+      const quantity = row.quantity + delta;
+      if (quantity < 0) {
+        throw conflict(
+          `"${row.name}" (UPC ${row.upc}) has ${row.quantity} in stock; it cannot go down by ${-delta}`,
+        );
+      }
+      await trx.updateTable('items').set({ quantity }).where('id', '=', itemId).execute();
+      updated.push(toItemRecord({ ...row, quantity }));
+    }
+    return updated;
+  });
+}

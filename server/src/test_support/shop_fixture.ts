@@ -1,0 +1,142 @@
+// A small shop built through the API: one workshop with two inventories, a few items and a
+// client, so each test starts from something it can read back.
+import assert from 'node:assert/strict';
+import type { TestService } from './test_service.ts';
+
+export interface ShopItem {
+  id: string;
+  inventory_id: string;
+  upc: string;
+  name: string;
+  quantity: number;
+  price_buy: number;
+  price_sell: number;
+}
+
+export interface Shop {
+  workshopId: string;
+  inventoryId: string;
+  otherInventoryId: string;
+  clientId: string;
+  items: { brakes: ShopItem; filter: ShopItem; bulb: ShopItem };
+}
+
+async function created<T>(
+  response: Promise<{ statusCode: number; body: string; json: () => unknown }>,
+): Promise<T> {
+  const r = await response;
+  assert.equal(r.statusCode, 201, r.body);
+  return r.json() as T;
+}
+
+export async function buildShop(
+  service: TestService,
+  token: string,
+  currency = 'EUR',
+): Promise<Shop> {
+  const workshop = await created<{ id: string }>(
+    service.post('/workshops', token, { name: 'Taller Núñez', currency, vat: 21 }),
+  );
+  const inventory = await created<{ id: string }>(
+    service.post('/inventories', token, { name: 'Almacén', workshop_id: workshop.id }),
+  );
+  const other = await created<{ id: string }>(
+    service.post('/inventories', token, { name: 'Mostrador', workshop_id: workshop.id }),
+  );
+  const added = await created<{ data: ShopItem[] }>(
+    service.post(`/inventories/${inventory.id}/items`, token, [
+      {
+        inventory_id: inventory.id,
+        name: 'Pastillas de freno',
+        upc: '8437012001012',
+        quantity: 10,
+        price_buy: 18.4,
+        price_sell: 34.9,
+      },
+      {
+        inventory_id: inventory.id,
+        name: 'Filtro de aceite',
+        upc: '8437012001029',
+        quantity: 3,
+        price_buy: 3.1,
+        price_sell: 7.95,
+      },
+    ]),
+  );
+  const bulbs = await created<{ data: ShopItem[] }>(
+    service.post(`/inventories/${other.id}/items`, token, [
+      {
+        inventory_id: other.id,
+        name: 'Bombilla H7',
+        upc: '8437012001036',
+        quantity: 20,
+        price_buy: 2.2,
+        price_sell: 5.5,
+      },
+    ]),
+  );
+  const clients = await created<{ data: { id: string }[] }>(
+    service.post('/clients', token, [
+      {
+        name: 'Lucía Fernández',
+        workshop_id: workshop.id,
+        tin: '48276193Q',
+        email: 'lucia@correo.example',
+      },
+    ]),
+  );
+  const [brakes, filter] = added.data;
+  const [bulb] = bulbs.data;
+  const [client] = clients.data;
+  assert.ok(brakes && filter && bulb && client);
+  return {
+    workshopId: workshop.id,
+    inventoryId: inventory.id,
+    otherInventoryId: other.id,
+    clientId: client.id,
+    items: { brakes, filter, bulb },
+  };
+}
+
+export function saleBody(
+  shop: Shop,
+  lines: { item: ShopItem; quantity: number; discount?: number }[],
+  extra: Record<string, unknown> = {},
+) {
+  return {
+    client_id: shop.clientId,
+    workshop_id: shop.workshopId,
+    status: 'PAID',
+    payment_method: 'CARD',
+    notes: null,
+    sale_items: lines.map(({ item, quantity, discount }) => ({
+      item_id: item.id,
+      price: item.price_sell,
+      discount: discount ?? 0,
+      quantity,
+    })),
+    ...extra,
+  };
+}
+
+export async function createSale(
+  service: TestService,
+  token: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<string> {
+  const response = await service.post('/sales', token, body, { headers });
+  assert.equal(response.statusCode, 201, response.body);
+  return response.json<{ id: string }>().id;
+}
+
+export async function quantities(
+  service: TestService,
+  token: string,
+  inventoryId: string,
+): Promise<Record<string, number>> {
+  const response = await service.get(`/inventories/${inventoryId}/items`, token, { page: '1' });
+  assert.equal(response.statusCode, 200, response.body);
+  const page = response.json<{ data: ShopItem[] }>();
+  return Object.fromEntries(page.data.map((i) => [i.upc, i.quantity]));
+}

@@ -1,0 +1,124 @@
+// A service on a fresh temporary database for one test file, driven through Fastify's inject.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { buildApp } from '../app.ts';
+import type { ScryptCost } from '../auth/password_hash.ts';
+import type { Db, RawDatabase } from '../db/connection.ts';
+import { openDataFolder } from '../data_folder.ts';
+import { createAccount } from '../stores/account_creation.ts';
+import { ManualClock } from './manual_clock.ts';
+
+/** Cheap hashing keeps sign-ins fast in tests; the real cost is tested on its own. */
+export const TEST_PASSWORD_COST: ScryptCost = { N: 2 ** 10, r: 8, p: 1 };
+export const TEST_PASSWORD = 'a-test-password';
+/** 2025-03-07 12:00 local time: a fixed moment, well inside a day. */
+export const TEST_START = new Date(2025, 2, 7, 12, 0, 0).getTime();
+
+export interface SignedInUser {
+  accountId: string;
+  email: string;
+  accessToken: string;
+  refreshToken: string;
+}
+
+type Query = Record<string, string>;
+
+export interface TestService {
+  app: FastifyInstance;
+  db: Db;
+  raw: RawDatabase;
+  clock: ManualClock;
+  dataDir: string;
+  close(): Promise<void>;
+  createUser(email?: string): Promise<SignedInUser>;
+  /** A new sign-in of an existing test user, e.g. after moving the clock past its tokens. */
+  signIn(user: SignedInUser): Promise<SignedInUser>;
+  get(
+    path: string,
+    token: string | null,
+    query?: Query,
+    headers?: Record<string, string>,
+  ): Promise<LightMyRequestResponse>;
+  post(
+    path: string,
+    token: string | null,
+    body?: unknown,
+    options?: { query?: Query; headers?: Record<string, string> },
+  ): Promise<LightMyRequestResponse>;
+  patch(path: string, token: string | null, body: unknown): Promise<LightMyRequestResponse>;
+}
+
+let userCounter = 0;
+
+export async function startTestService(options: { distDir?: string } = {}): Promise<TestService> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'brimvale-test-'));
+  const database = await openDataFolder(dataDir);
+  const clock = new ManualClock(TEST_START);
+  const app = await buildApp({
+    db: database.db,
+    signingSecret: new TextEncoder().encode('a-test-signing-secret-of-enough-length'),
+    clock,
+    distDir: options.distDir ?? null,
+    passwordCost: TEST_PASSWORD_COST,
+    logLevel: 'silent',
+  });
+
+  const send = (
+    method: InjectOptions['method'],
+    path: string,
+    token: string | null,
+    extra: Partial<InjectOptions>,
+  ) =>
+    app.inject({
+      method,
+      url: `/api/v1${path}`,
+      ...extra,
+      headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(extra.headers ?? {}) },
+    });
+
+  const service: TestService = {
+    app,
+    db: database.db,
+    raw: database.raw,
+    clock,
+    dataDir,
+    async close() {
+      await app.close();
+      await database.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    async createUser(email) {
+      userCounter += 1;
+      const address = email ?? `user${userCounter}@shop.example`;
+      const accountId = await createAccount(database.db, address, TEST_PASSWORD, {
+        now: clock.now(),
+        cost: TEST_PASSWORD_COST,
+      });
+      return service.signIn({ accountId, email: address, accessToken: '', refreshToken: '' });
+    },
+    async signIn(user) {
+      const login = await service.post('/auth/login', null, {
+        email: user.email,
+        password: TEST_PASSWORD,
+      });
+      if (login.statusCode !== 200) throw new Error(`test sign-in failed: ${login.body}`);
+      const body = login.json<{ accessToken: string; refreshToken: string }>();
+      return { ...user, accessToken: body.accessToken, refreshToken: body.refreshToken };
+    },
+    get: (path, token, query, headers) => send('GET', path, token, { query, headers }),
+    post: (path, token, body, opts = {}) =>
+      send('POST', path, token, {
+        query: opts.query,
+        headers: { 'content-type': 'application/json', ...(opts.headers ?? {}) },
+        payload: body === undefined ? '' : JSON.stringify(body),
+      }),
+    patch: (path, token, body) =>
+      send('PATCH', path, token, {
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify(body),
+      }),
+  };
+  return service;
+}

@@ -1,0 +1,63 @@
+// Serves the built application from dist/: hashed assets cached for good, everything else
+// revalidated, the service worker never cached, and any other non-API path answered with the
+// page itself so that reloading a deep link works.
+import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+const NONCE_PLACEHOLDER = /__CSP_NONCE__/g;
+
+class PageTemplate {
+  readonly #file: string;
+  #cached: { mtimeMs: number; text: string } | null = null;
+
+  constructor(file: string) {
+    this.#file = file;
+  }
+
+  /** Re-read when the build changes under a running service. */
+  text(): string {
+    const { mtimeMs } = statSync(this.#file);
+    if (this.#cached?.mtimeMs !== mtimeMs)
+      this.#cached = { mtimeMs, text: readFileSync(this.#file, 'utf8') };
+    return this.#cached.text;
+  }
+}
+
+function sendPage(page: PageTemplate, reply: FastifyReply): FastifyReply {
+  const nonce = randomBytes(16).toString('base64');
+  reply.styleNonce = nonce;
+  return reply
+    .code(200)
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .send(page.text().replace(NONCE_PLACEHOLDER, nonce));
+}
+
+export type PageSender = (reply: FastifyReply) => FastifyReply;
+
+/** Registers the files of the built application; the sender of the page itself, or null when not built. */
+export async function installAppFiles(
+  app: FastifyInstance,
+  distDir: string,
+): Promise<PageSender | null> {
+  const indexFile = join(distDir, 'index.html');
+  if (!existsSync(indexFile)) return null;
+  const page = new PageTemplate(indexFile);
+  await app.register(fastifyStatic, {
+    root: distDir,
+    index: false,
+    cacheControl: false,
+    // The page goes out only through sendPage, which fills in its nonce.
+    allowedPath: (pathName) => pathName !== '/index.html',
+    setHeaders: (res, filePath) => {
+      const hashed = filePath.startsWith(join(distDir, 'assets') + '/');
+      res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    },
+  });
+  app.get('/', (_request, reply) => sendPage(page, reply));
+  app.get('/index.html', (_request, reply) => sendPage(page, reply));
+  return (reply) => sendPage(page, reply);
+}
