@@ -1,0 +1,25 @@
+import type { Client } from '../../../models/DTOs/client';
+import type { BaseArgs } from '../../../navigation/route_args';
+import { useTexts } from '../../../state/use_texts';
+import { ClientCard } from '../../components/client_card';
+import { clientsMergeRule } from '../generic/add_action_merge_rules';
+import { AddActionScreen } from '../generic/add_action_screen';
+import { createPendingClients, ignoreScannedCode } from './add_clients_capture';
+
+/** Collects new clients through the client form and creates them in one request. */
+export function AddClientsScreen({ args }: { args: BaseArgs }) {
+  const texts = useTexts();
+  return (
+    <AddActionScreen<Client>
+      args={args}
+      routeBase="/clients"
+      mergeRule={clientsMergeRule}
+      confirmLabel={texts.common.confirm}
+      onBarcodeScanned={ignoreScannedCode}
+      submitItems={createPendingClients}
+      buildItemCard={(client, _index, onEdit, onRemove) => (
+        <ClientCard client={client} onEdit={onEdit} onRemove={onRemove} />
+      )}
+    />
+  );
+}

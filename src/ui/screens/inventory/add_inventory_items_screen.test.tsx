@@ -1,0 +1,267 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import type { FormArgs } from '../../../navigation/route_args';
+import type { InventoryItem } from '../../../models/DTOs/inventory';
+import { recordRequests, type SeenRequest } from '../../../services/test_support/service_fixtures';
+import {
+  json,
+  notFound,
+  renderStack,
+  shownPath,
+  shownRoute,
+  signedInWith,
+} from '../generic/add_action_test_support';
+import { AddInventoryItemsScreen } from './add_inventory_items_screen';
+import { ItemFormScreen } from './item_form_screen';
+
+type ItemJson = {
+  id: string;
+  upc: string;
+  name: string;
+  quantity: number;
+  price_buy: number;
+  price_sell: number;
+};
+
+const screw: ItemJson = {
+  id: 'it-1',
+  upc: '1111',
+  name: 'Screw',
+  quantity: 40,
+  price_buy: 0.1,
+  price_sell: 0.3,
+};
+
+interface FakeService {
+  inventory?: Record<string, ItemJson>;
+  workshop?: Record<string, ItemJson>;
+  /** Status of every write (POST, PATCH). */
+  writeStatus?: number;
+  lookupStatus?: number;
+}
+
+/** The service's item lookups and writes, answered from two small tables. */
+function fakeService({
+  inventory = {},
+  workshop = {},
+  writeStatus = 200,
+  lookupStatus,
+}: FakeService) {
+  return recordRequests((request: SeenRequest) => {
+    if (request.method !== 'GET') {
+      return writeStatus < 300 ? json({}) : json({ message: 'Disk full' }, writeStatus);
+    }
+    if (lookupStatus) return json({ message: 'Lookup broke' }, lookupStatus);
+    const upc = request.query.upc ?? '';
+    const table = request.path.startsWith('/workshops/') ? workshop : inventory;
+    const found = table[upc];
+    return found ? json(found) : notFound();
+  });
+}
+
+function lookups(seen: SeenRequest[]) {
+  return seen
+    .filter((r) => r.method === 'GET' && r.query.upc !== undefined)
+    .map((r) => `${r.path}?upc=${r.query.upc}`);
+}
+
+async function openCapture() {
+  const stack = renderStack(() => <p>Inventory home</p>, {
+    '/inventory/add': (args) => <AddInventoryItemsScreen args={args} />,
+    '/inventory/form/add': (args: FormArgs<InventoryItem>) => <ItemFormScreen args={args} />,
+    '/inventory/form/edit': (args: FormArgs<InventoryItem>) => <ItemFormScreen args={args} />,
+  });
+  await stack.push('/inventory/add', { title: 'Main stock', id: 'inv-1', workshopId: 'w1' });
+  return stack;
+}
+
+/** The pending entries as "name|code|quantity", in list order. */
+function entries(): string[] {
+  return within(shownRoute())
+    .queryAllByRole('listitem')
+    .flatMap((row) => {
+      const quantity = within(row).queryByLabelText('Quantity', { selector: 'output' });
+      if (!quantity) return [];
+      const [name, upc] = Array.from(
+        row.querySelectorAll('p, div.MuiTypography-root'),
+        (e) => e.textContent,
+      );
+      return [`${name}|${upc}|${quantity.textContent}`];
+    });
+}
+
+const user = () => userEvent.setup({ delay: null });
+
+describe('AddInventoryItemsScreen', () => {
+  it('lists a known code once and counts further reads of it without asking the service', async () => {
+    await signedInWith();
+    const seen = fakeService({ inventory: { '1111': screw } });
+    await openCapture();
+    const u = user();
+
+    await u.keyboard('1111{Enter}');
+    await waitFor(() => expect(entries()).toEqual(['Screw|1111|1']));
+    await u.keyboard('1111{Enter}');
+    await u.keyboard('1111{Enter}');
+    expect(entries()).toEqual(['Screw|1111|3']);
+    expect(lookups(seen)).toEqual(['/inventories/inv-1/items?upc=1111']);
+  });
+
+  it('takes an item from the workshop when the inventory lacks it or knows it without a name', async () => {
+    await signedInWith();
+    const seen = fakeService({
+      inventory: { '2222': { ...screw, id: 'it-2', upc: '2222', name: '  ' } },
+      workshop: { '2222': { ...screw, id: 'ws-9', upc: '2222', name: 'Bolt', price_sell: 1.5 } },
+    });
+    await openCapture();
+    await user().keyboard('2222{Enter}');
+    await waitFor(() => expect(entries()).toEqual(['Bolt|2222|1']));
+    expect(lookups(seen)).toEqual([
+      '/inventories/inv-1/items?upc=2222',
+      '/workshops/w1/items?upc=2222',
+    ]);
+  });
+
+  it.each([
+    ['a code known nowhere', {}],
+    ['a code whose lookups fail', { lookupStatus: 500 }],
+    [
+      'a code known only without a name',
+      { inventory: { '3333': { ...screw, upc: '3333', name: '' } } },
+    ],
+  ])('opens the item form with %s filled in', async (_name, service: FakeService) => {
+    await signedInWith();
+    fakeService(service);
+    await openCapture();
+    await user().keyboard('3333{Enter}');
+    await waitFor(() => expect(shownPath()).toBe('/inventory/form/add'));
+    expect(within(shownRoute()).getByRole('textbox', { name: /UPC/ })).toHaveValue('3333');
+  });
+
+  it('merges a code typed twice in the form, once with blanks around it, into one entry', async () => {
+    await signedInWith();
+    fakeService({});
+    await openCapture();
+    const u = user();
+    for (const [upc, quantity] of [
+      ['4444', '2'],
+      ['  4444 ', '3'],
+    ] as const) {
+      await u.click(within(shownRoute()).getByRole('button', { name: 'Add' }));
+      const form = within(shownRoute());
+      await u.type(form.getByRole('textbox', { name: /Name/ }), 'Washer');
+      await u.type(form.getByRole('textbox', { name: /UPC/ }), upc);
+      await u.type(form.getByRole('textbox', { name: /Buy Price/ }), '1');
+      await u.type(form.getByRole('textbox', { name: /Sell Price/ }), '2');
+      await u.type(form.getByRole('textbox', { name: /Quantity/ }), quantity);
+      await u.click(form.getByRole('button', { name: 'Confirm' }));
+      await waitFor(() => expect(shownPath()).toBe('/inventory/add'));
+    }
+    await waitFor(() => expect(entries()).toEqual(['Washer|4444|5']));
+  });
+
+  it('reads codes again once its form has closed, whatever had the focus', async () => {
+    await signedInWith();
+    fakeService({ inventory: { '1111': screw } });
+    const stack = await openCapture();
+    const u = user();
+    await u.click(within(shownRoute()).getByRole('button', { name: 'Add' }));
+    await waitFor(() => expect(shownPath()).toBe('/inventory/form/add'));
+    await u.keyboard('1111{Enter}');
+    expect(entries()).toEqual([]);
+
+    act(() => {
+      stack.navigator().maybePop();
+    });
+    await u.keyboard('1111{Enter}');
+    await waitFor(() => expect(entries()).toEqual(['Screw|1111|1']));
+    // The plus button keeps the focus after a tap; the reader's Enter must not press it.
+    await u.click(within(shownRoute()).getByRole('button', { name: 'Increase quantity' }));
+    await u.keyboard('1111{Enter}');
+    expect(entries()).toEqual(['Screw|1111|3']);
+  });
+
+  it('steps quantities, removes entries, and edits an entry in place', async () => {
+    await signedInWith();
+    fakeService({ inventory: { '1111': screw } });
+    await openCapture();
+    const u = user();
+    await u.keyboard('1111{Enter}');
+    const route = within(shownRoute());
+    const minus = await route.findByRole('button', { name: 'Decrease quantity' });
+    expect(minus).toBeDisabled();
+    await u.click(route.getByRole('button', { name: 'Increase quantity' }));
+    await u.click(route.getByRole('button', { name: 'Increase quantity' }));
+    await u.click(minus);
+    expect(entries()).toEqual(['Screw|1111|2']);
+
+    await u.click(route.getByRole('button', { name: 'Screw' }));
+    await waitFor(() => expect(shownPath()).toBe('/inventory/form/edit'));
+    const quantity = within(shownRoute()).getByRole('textbox', { name: /Quantity/ });
+    expect(quantity).toHaveValue('2');
+    await u.clear(quantity);
+    await u.type(quantity, '5');
+    await u.click(within(shownRoute()).getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(entries()).toEqual(['Screw|1111|5']));
+
+    await u.click(within(shownRoute()).getByRole('button', { name: 'Remove' }));
+    expect(entries()).toEqual([]);
+  });
+
+  it('keeps Confirm disabled while the list is empty', async () => {
+    await signedInWith();
+    fakeService({});
+    await openCapture();
+    expect(within(shownRoute()).getByRole('button', { name: 'Confirm' })).toBeDisabled();
+  });
+
+  it('stores the list and returns to the landing screen', async () => {
+    await signedInWith();
+    const seen = fakeService({
+      inventory: { '1111': screw },
+      workshop: { '5555': { ...screw, id: 'ws-5', upc: '5555', name: 'Nut' } },
+    });
+    await openCapture();
+    const u = user();
+    await u.keyboard('1111{Enter}');
+    await u.keyboard('5555{Enter}');
+    await waitFor(() => expect(entries()).toHaveLength(2));
+    seen.length = 0;
+    await u.click(within(shownRoute()).getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(shownPath()).toBe('/'));
+    const writes = seen.filter((r) => r.method !== 'GET');
+    expect(writes.map((r) => [r.method, r.body])).toEqual([
+      [
+        'POST',
+        [
+          {
+            inventory_id: 'inv-1',
+            name: 'Nut',
+            upc: '5555',
+            quantity: 1,
+            price_buy: 0.1,
+            price_sell: 0.3,
+          },
+        ],
+      ],
+      ['PATCH', { updates: [{ itemId: 'it-1', quantityDelta: 1 }], operation_type: 'PURCHASE' }],
+    ]);
+  });
+
+  it('still returns to the landing screen after a failed send, with its message', async () => {
+    const { shown } = await signedInWith();
+    fakeService({ workshop: { '5555': { ...screw, upc: '5555', name: 'Nut' } }, writeStatus: 500 });
+    await openCapture();
+    const u = user();
+    await u.keyboard('5555{Enter}');
+    await waitFor(() => expect(entries()).toHaveLength(1));
+    await u.click(within(shownRoute()).getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(shownPath()).toBe('/'));
+    expect(screen.getByText('Inventory home')).toBeVisible();
+    expect(await shown.settled()).toEqual([
+      'Failed to create items: Disk full',
+      'Failed to update items: ',
+    ]);
+  });
+});

@@ -1,0 +1,23 @@
+import type { InventoryItem } from '../../../models/DTOs/inventory';
+import type { BaseArgs } from '../../../navigation/route_args';
+import { useTexts } from '../../../state/use_texts';
+import { addItemsMergeRule } from '../generic/add_action_merge_rules';
+import { AddActionScreen } from '../generic/add_action_screen';
+import { addScannedItem, submitCapturedItems } from './add_items_capture';
+import { inventoryEntryCard } from './inventory_entry_card';
+
+/** Captures items into an inventory, by form or code reader, and stores them at once. */
+export function AddInventoryItemsScreen({ args }: { args: BaseArgs }) {
+  const texts = useTexts();
+  return (
+    <AddActionScreen<InventoryItem>
+      args={args}
+      routeBase="/inventory"
+      mergeRule={addItemsMergeRule}
+      confirmLabel={texts.common.confirm}
+      onBarcodeScanned={addScannedItem}
+      submitItems={submitCapturedItems}
+      buildItemCard={inventoryEntryCard}
+    />
+  );
+}

@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import TaskAltOutlined from '@mui/icons-material/TaskAltOutlined';
+import type { ReviewDifferencesArgs } from '../../../navigation/route_args';
+import { useNavigator } from '../../../navigation/route_context';
+import { AppBarLeadingAction } from '../../../state/screen_state';
+import { useTexts } from '../../../state/use_texts';
+import { AppNotifier } from '../../../utils/helpers/app_notifier';
+import { AppButton } from '../../components/app_button';
+import { FetchScreen } from '../generic/fetch_screen';
+import { CentredPanel } from './centred_panel';
+import { DifferenceCard } from './difference_card';
+import { InventoryDifferencesState } from './inventory_differences_state';
+
+/** Shows how a count differs from the records and, confirmed, stores the count. */
+export function InventoryDifferencesScreen({ args }: { args: ReviewDifferencesArgs }) {
+  const texts = useTexts();
+  const t = texts.inventory;
+  const navigator = useNavigator();
+  const [state] = useState(() => new InventoryDifferencesState(args));
+
+  const confirm = async () => {
+    if (!(await state._confirmAndUpdate())) return;
+    AppNotifier.showSuccess(t.inventoryUpdated);
+    navigator.popToFirst();
+  };
+
+  return (
+    <FetchScreen
+      state={state}
+      screenConfig={{ title: args.title, leadingAction: AppBarLeadingAction.back }}
+    >
+      {(s) =>
+        s.differences.length === 0 ? (
+          <CentredPanel>
+            <TaskAltOutlined color="success" sx={{ fontSize: 80 }} aria-hidden />
+            <Typography variant="titleLarge" component="p">
+              {texts.common.noDifferencesFound}
+            </Typography>
+            <AppButton label={texts.common.confirm} onPressed={() => navigator.maybePop()} />
+          </CentredPanel>
+        ) : (
+          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <Typography sx={{ m: 2, mb: 0 }}>{t.differencesIntro}</Typography>
+            <Box
+              component="ul"
+              sx={{
+                flex: 1,
+                minHeight: 0,
+                overflowY: 'auto',
+                listStyle: 'none',
+                m: 0,
+                p: 2,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 1.5,
+              }}
+            >
+              {s.differences.map((difference, index) => (
+                <li key={index}>
+                  <DifferenceCard difference={difference} />
+                </li>
+              ))}
+            </Box>
+            <Box
+              sx={{
+                m: 2,
+                mb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+                display: 'flex',
+                justifyContent: 'center',
+              }}
+            >
+              {s.isUpdating ? (
+                <CircularProgress aria-label={t.confirmAndUpdate} />
+              ) : (
+                <AppButton label={t.confirmAndUpdate} fullWidth onPressed={() => void confirm()} />
+              )}
+            </Box>
+          </Box>
+        )
+      }
+    </FetchScreen>
+  );
+}

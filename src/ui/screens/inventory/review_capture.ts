@@ -1,0 +1,43 @@
+import type { InventoryItem } from '../../../models/DTOs/inventory';
+import type { ReviewDifferencesArgs } from '../../../navigation/route_args';
+import { inventoryService } from '../../../services/api/inventory_service';
+import { currentTexts } from '../../../generated/l10n/app_localizations';
+import { AppNotifier } from '../../../utils/helpers/app_notifier';
+import type { CaptureScreen } from '../generic/add_action_screen';
+import { countListedCode } from './listed_code';
+
+/**
+ * A code read while counting: a listed code counts one more unit; a code the inventory
+ * knows is listed with one unit; any other code, or a failed lookup, opens the form.
+ */
+export async function countScannedItem(
+  code: string,
+  screen: CaptureScreen<InventoryItem>,
+): Promise<void> {
+  if (countListedCode(code, screen)) return;
+  let found: InventoryItem | null = null;
+  try {
+    found = await inventoryService.get().findInventoryItemByUpc(screen.args.id ?? '', code);
+  } catch {
+    // Counted through the form instead.
+  }
+  if (found) screen.addToList(found.copyWith(1));
+  else await screen.openAddForm(code);
+}
+
+/** "Review & Compare": the count goes to the differences screen; nothing is sent yet. */
+export async function compareCount(
+  screen: CaptureScreen<InventoryItem>,
+  open: (args: ReviewDifferencesArgs) => Promise<void>,
+): Promise<void> {
+  const texts = currentTexts().inventory;
+  if (screen.pendingItems.length === 0) {
+    AppNotifier.showError(texts.noItemsSelected);
+    return;
+  }
+  await open({
+    title: texts.inventoryDifferences,
+    inventoryId: screen.args.id ?? '',
+    reviewedItems: screen.pendingItems,
+  });
+}
