@@ -72,6 +72,8 @@ export async function renderSignedInShell({
       }),
     ),
     http.post(api('/auth/logout'), () => HttpResponse.json({ message: 'ok' })),
+    // The Sell section opens first, and its start screen asks for today's figures.
+    http.get(api('/workshops/:workshopId/summary'), () => HttpResponse.json({})),
   );
   serveWorkshops(workshops);
   setCurrentTextLocale(locale ?? esES);
