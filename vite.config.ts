@@ -15,6 +15,9 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
+    // Every browser would download the polyfill; one without module preloads only loses an early
+    // fetch (the loader of lazy chunks falls back to plain preloads there by itself).
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: {

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -87,6 +87,72 @@ describe('AppTextField', () => {
   it('shows an error given by its owner', () => {
     render(<AppTextField label="Name" value="" onChange={() => undefined} errorText="Taken" />);
     expect(screen.getByText('Taken')).toBeInTheDocument();
+  });
+
+  it('gives the shown error to the input as its description, and takes it away again', () => {
+    const { rerender } = render(
+      <AppTextField label="Name" value="" onChange={() => undefined} errorText="Taken" />,
+    );
+    const input = screen.getByRole('textbox', { name: 'Name' });
+    expect(input).toHaveAccessibleDescription('Taken');
+    expect(input).toHaveAttribute('aria-invalid', 'true');
+    rerender(<AppTextField label="Name" value="" onChange={() => undefined} errorText={null} />);
+    expect(input).not.toHaveAccessibleDescription();
+    expect(input).toHaveAttribute('aria-invalid', 'false');
+  });
+
+  it('keeps Enter for onSubmitted: the surrounding form is not submitted', async () => {
+    const submitted = vi.fn();
+    const formSubmitted = vi.fn((event: { preventDefault(): void }) => event.preventDefault());
+    render(
+      <form onSubmit={formSubmitted}>
+        <AppTextField label="Code" value="7" onChange={() => undefined} onSubmitted={submitted} />
+        <button type="submit">Send</button>
+      </form>,
+    );
+    await userEvent.type(screen.getByRole('textbox', { name: 'Code' }), '{Enter}');
+    expect(submitted).toHaveBeenCalledWith('7');
+    expect(formSubmitted).not.toHaveBeenCalled();
+  });
+
+  it('ignores the Enter that ends a composition', () => {
+    const submitted = vi.fn();
+    render(
+      <AppTextField label="Name" value="ka" onChange={() => undefined} onSubmitted={submitted} />,
+    );
+    fireEvent.keyDown(screen.getByRole('textbox', { name: 'Name' }), {
+      key: 'Enter',
+      isComposing: true,
+    });
+    expect(submitted).not.toHaveBeenCalled();
+  });
+
+  it('takes Enter as a new line when multi-line', async () => {
+    const controller = new TestController();
+    const submitted = vi.fn();
+    render(
+      <AppTextField
+        controller={controller}
+        label="Notes"
+        keyboardType="multiline"
+        maxLines={2}
+        onSubmitted={submitted}
+      />,
+    );
+    const input = screen.getByRole('textbox', { name: 'Notes' });
+    expect(input.tagName).toBe('TEXTAREA');
+    await userEvent.type(input, 'a{Enter}b');
+    expect(controller.text).toBe('a\nb');
+    expect(submitted).not.toHaveBeenCalled();
+  });
+
+  it('tells its owner when the field is left', async () => {
+    const onBlur = vi.fn();
+    render(<AppTextField label="Name" value="" onChange={() => undefined} onBlur={onBlur} />);
+    await userEvent.click(screen.getByRole('textbox', { name: 'Name' }));
+    expect(onBlur).not.toHaveBeenCalled();
+    await userEvent.tab();
+    expect(onBlur).toHaveBeenCalledTimes(1);
   });
 
   it('calls onSubmitted with the text on Enter', async () => {

@@ -10,8 +10,14 @@ import {
   type KeyboardEvent,
   type Ref,
 } from 'react';
-import TextField from '@mui/material/TextField';
+// Built from the parts of Material UI's TextField rather than TextField itself: TextField also
+// imports its select mode (menu, popover, modal), which no caller here uses and every page
+// would download.
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
 
 /**
  * The observable text an owner can hand to the field instead of value/onChange. The field
@@ -182,48 +188,58 @@ export function AppTextField({
   const shownError = errorText ?? validationError;
   const keyboard = keyboardAttributes(keyboardType, obscureText);
 
+  const shownLabel = required ? `${label} (*)` : label;
+  const helperTextId = shownError ? `${id}-helper-text` : undefined;
+
   return (
-    <TextField
-      id={id}
-      name={name}
+    <FormControl
       fullWidth
-      label={required ? `${label} (*)` : label}
-      placeholder={hint}
-      value={text}
-      onChange={handleChange}
-      onKeyDown={handleKeyDown}
-      onBlur={handleBlur}
-      type={keyboard.type}
       disabled={enabled === false}
-      autoFocus={autoFocus}
-      autoComplete={autoComplete}
       error={Boolean(shownError)}
-      helperText={shownError || undefined}
-      multiline={multiline}
-      minRows={multiline ? 1 : undefined}
-      maxRows={multiline ? (maxLines ?? 5) : undefined}
-      inputRef={setRefs}
-      slotProps={{
-        htmlInput: {
-          inputMode: keyboard.inputMode,
-          readOnly,
-          'aria-required': required || undefined,
-        },
-        input: {
-          startAdornment: prefixText ? (
-            <InputAdornment position="start">{prefixText}</InputAdornment>
-          ) : undefined,
-          endAdornment: suffixText ? (
-            <InputAdornment position="end">{suffixText}</InputAdornment>
-          ) : undefined,
-        },
-      }}
+      onKeyDown={handleKeyDown}
       sx={{
         '& .MuiOutlinedInput-input': { padding: '16px' },
         '& .MuiInputBase-inputAdornedStart': { paddingLeft: 0 },
         '& .MuiInputBase-inputAdornedEnd': { paddingRight: 0 },
         '& .MuiInputBase-multiline': { padding: 0 },
       }}
-    />
+    >
+      {shownLabel !== '' && (
+        <InputLabel htmlFor={id} id={`${id}-label`}>
+          {shownLabel}
+        </InputLabel>
+      )}
+      <OutlinedInput
+        id={id}
+        name={name}
+        fullWidth
+        // The outline leaves its gap for the label from this text.
+        label={shownLabel}
+        placeholder={hint}
+        value={text}
+        onChange={handleChange}
+        onBlur={handleBlur}
+        type={keyboard.type}
+        autoFocus={autoFocus}
+        autoComplete={autoComplete}
+        aria-describedby={helperTextId}
+        multiline={multiline}
+        minRows={multiline ? 1 : undefined}
+        maxRows={multiline ? (maxLines ?? 5) : undefined}
+        inputRef={setRefs}
+        inputProps={{
+          inputMode: keyboard.inputMode,
+          readOnly,
+          'aria-required': required || undefined,
+        }}
+        startAdornment={
+          prefixText ? <InputAdornment position="start">{prefixText}</InputAdornment> : undefined
+        }
+        endAdornment={
+          suffixText ? <InputAdornment position="end">{suffixText}</InputAdornment> : undefined
+        }
+      />
+      {shownError ? <FormHelperText id={helperTextId}>{shownError}</FormHelperText> : null}
+    </FormControl>
   );
 }

@@ -1,7 +1,6 @@
 import { use, useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { AppButton } from '../../components/app_button';
 import { AppTextField } from '../../components/app_text_field';
@@ -57,7 +56,8 @@ export function SignInScreen() {
           onSubmit={(event: FormEvent) => event.preventDefault()}
           aria-label={t.auth.signIn}
         >
-          <Stack spacing={2.5} sx={{ alignItems: 'center' }}>
+          {/* A flex column with a gap, not a Stack: the same spacing without its code. */}
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5 }}>
             <Box
               component="img"
               src={whiteLogoUrl}
@@ -96,7 +96,7 @@ export function SignInScreen() {
               onSubmitted={submitPassword}
             />
             <AppButton label={t.auth.signIn} fullWidth onPressed={signIn} />
-          </Stack>
+          </Box>
         </Box>
       </Card>
     </Box>
