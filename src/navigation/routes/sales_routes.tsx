@@ -1,6 +1,10 @@
 import { currentTexts } from '../../generated/l10n/app_localizations';
+import { InvoicePdfScreen } from '../../ui/screens/invoices/invoice_pdf_screen';
+import { SaleDetailsScreen } from '../../ui/screens/sales/sale_details_screen';
 import { SalesScreen } from '../../ui/screens/sales/sales_screen';
-import type { BaseArgs } from '../route_args';
+import { salesPaths } from '../../ui/screens/sales/sales_paths';
+import { ViewSalesScreen } from '../../ui/screens/sales/view_sales_screen';
+import type { BaseArgs, InvoicePdfArgs } from '../route_args';
 import { routeRow, type RouteTable } from '../route_table';
 
 // The first screen's title is chosen in the language of the moment the route is built.
@@ -11,5 +15,10 @@ function salesStart() {
 
 export const salesRoutes: RouteTable = {
   firstScreen: salesStart,
-  rows: [routeRow('/sales', salesStart)],
+  rows: [
+    routeRow('/sales', salesStart),
+    routeRow<BaseArgs>(salesPaths.view, (args) => <ViewSalesScreen args={args} />),
+    routeRow<BaseArgs>(salesPaths.details, (args) => <SaleDetailsScreen args={args} />),
+    routeRow<InvoicePdfArgs>(salesPaths.invoicePdf, (args) => <InvoicePdfScreen args={args} />),
+  ],
 };

@@ -1,13 +1,34 @@
 import { currentTexts } from '../../generated/l10n/app_localizations';
-import { SectionStartPlaceholder } from '../../ui/components/navigation/section_start_placeholder';
+import { InvoicePdfScreen } from '../../ui/screens/invoices/invoice_pdf_screen';
+import { PaymentScreen } from '../../ui/screens/selling/payment_screen';
+import { SaleSuccessScreen } from '../../ui/screens/selling/sale_success_screen';
+import { SelectClientScreen } from '../../ui/screens/selling/select_client_screen';
+import { SellingInventoryScreen } from '../../ui/screens/selling/selling_inventory_screen';
+import { sellingPaths } from '../../ui/screens/selling/selling_paths';
+import { SellingScreen } from '../../ui/screens/selling/selling_screen';
+import type { BaseArgs, InvoicePdfArgs, SaleSuccessArgs, SellingFlowArgs } from '../route_args';
 import { routeRow, type RouteTable } from '../route_table';
 
-// The first screen's title is chosen in the language of the moment the route is built.
+// The titles the navigator gives are chosen in the language of the moment the route is built.
 function sellingStart() {
-  return <SectionStartPlaceholder title={currentTexts().selling.startASale} />;
+  const args: BaseArgs = { title: currentTexts().selling.startASale };
+  return <SellingScreen args={args} />;
+}
+
+function selectClient() {
+  const texts = currentTexts();
+  const args: BaseArgs = { title: texts.selling.selectEntity(texts.common.entities.client) };
+  return <SelectClientScreen args={args} />;
 }
 
 export const sellingRoutes: RouteTable = {
   firstScreen: sellingStart,
-  rows: [routeRow('/selling', sellingStart)],
+  rows: [
+    routeRow(sellingPaths.start, sellingStart),
+    routeRow(sellingPaths.selectClient, selectClient),
+    routeRow<SellingFlowArgs>(sellingPaths.view, (args) => <SellingInventoryScreen args={args} />),
+    routeRow<SellingFlowArgs>(sellingPaths.payment, (args) => <PaymentScreen args={args} />),
+    routeRow<SaleSuccessArgs>(sellingPaths.success, (args) => <SaleSuccessScreen args={args} />),
+    routeRow<InvoicePdfArgs>(sellingPaths.invoice, (args) => <InvoicePdfScreen args={args} />),
+  ],
 };

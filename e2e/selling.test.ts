@@ -1,0 +1,354 @@
+// A counter sale in a real browser against the reference service and its demo data: a card
+// sale with its invoice document, a slip for a spot client, the phone layout, a sale built
+// with a code reader, and a confirmation repeated after its answer was lost.
+import type { APIRequestContext, Page, Route } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { screenshot } from './support/screenshot';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './support/service_process';
+import { signIn } from './support/sign_in';
+
+interface Row {
+  [key: string]: unknown;
+}
+
+/** The service's API as the demo account, to find the demo records and check what was stored. */
+async function demoApi(request: APIRequestContext, baseUrl: string) {
+  const login = await request.post(`${baseUrl}/api/v1/auth/login`, {
+    data: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+  });
+  expect(login.ok()).toBe(true);
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const get = async <T>(path: string): Promise<T> => {
+    const answer = await request.get(`${baseUrl}/api/v1${path}`, {
+      headers: { Authorization: `Bearer ${accessToken}` },
+    });
+    expect(answer.ok(), `GET ${path}`).toBe(true);
+    return (await answer.json()) as T;
+  };
+  const listed = <T>(answer: T[] | { data: T[] }): T[] =>
+    Array.isArray(answer) ? answer : answer.data;
+  // The first workshop the service lists is the one a fresh browser starts in.
+  const workshop = listed(await get<Row[] | { data: Row[] }>('/workshops'))[0]!;
+  const workshopId = String(workshop.id);
+
+  return {
+    workshopId,
+    async clientPaying(method: string): Promise<string> {
+      const page = await get<{ data: Row[] }>(`/clients?workshop_id=${workshopId}&page=1`);
+      const client = page.data.find((row) => row.payment_method === method);
+      expect(client, `a demo client paying ${method}`).toBeDefined();
+      return String(client!.name);
+    },
+    /** Sellable items of the first catalogue page with at least `stock` units. */
+    async items(stock: number): Promise<{ name: string; upc: string; quantity: number }[]> {
+      const page = await get<{ data: Row[] }>(`/workshops/${workshopId}/items?page=1`);
+      return page.data
+        .filter((row) => Number(row.quantity) >= stock)
+        .map((row) => ({
+          name: String(row.name),
+          upc: String(row.upc),
+          quantity: Number(row.quantity),
+        }));
+    },
+    /** The ids of every sale of the workshop, newest first. */
+    async saleIds(): Promise<string[]> {
+      const ids: string[] = [];
+      for (let number = 1; ; number += 1) {
+        const page = await get<{ data: Row[]; pagination: { nextPage: number | null } }>(
+          `/sales?workshop_id=${workshopId}&page=${number}`,
+        );
+        ids.push(...page.data.map((row) => String(row.sale_id)));
+        if (page.pagination.nextPage === null) return ids;
+      }
+    },
+    /** The stored sale itself, from its details. */
+    sale: async (id: string) => (await get<{ sale: Row }>(`/sales/${id}`)).sale,
+  };
+}
+
+const heading = (page: Page, name: string) =>
+  page.getByRole('main').getByRole('heading', { name, exact: true }).last();
+const catalogueRow = (page: Page, name: string) =>
+  page.getByRole('row').filter({ hasText: name }).first();
+const selectedLines = (page: Page) =>
+  page.getByRole('list', { name: 'Seleccionados' }).getByRole('listitem');
+
+/** A screenshot once the page transition and the buttons' fades have ended. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
+}
+
+/** Signs in at the given window size and starts a sale to the spot client. */
+async function startSpotSale(page: Page, width = 1280): Promise<void> {
+  await page.setViewportSize({ width, height: width < 640 ? 812 : 800 });
+  await signIn(page);
+  await page.getByRole('button', { name: 'Cliente al contado' }).click();
+}
+
+async function newSales(
+  before: string[],
+  api: Awaited<ReturnType<typeof demoApi>>,
+): Promise<string[]> {
+  const known = new Set(before);
+  return (await api.saleIds()).filter((id) => !known.has(id));
+}
+
+test.describe('selling at the counter', () => {
+  test('a card sale to a registered client ends on its invoice, and home starts again', async ({
+    page,
+    request,
+    service,
+  }) => {
+    const api = await demoApi(request, service.url);
+    const client = await api.clientPaying('CARD');
+    const [first, second] = await api.items(3);
+    const before = await api.saleIds();
+
+    const documentRequests: string[] = [];
+    page.on('request', (sent) => {
+      if (/pdf\.worker|pdf_viewer/.test(sent.url())) documentRequests.push(sent.url());
+    });
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signIn(page);
+    await expect(heading(page, 'Iniciar una Venta')).toBeVisible();
+    await expect(page.getByTestId('today-figures')).not.toContainText('—');
+    await shoot(page, 'selling-start-1280');
+
+    await page.getByRole('button', { name: 'Seleccione cliente' }).click();
+    await catalogueRow(page, client).click();
+    await expect(page.getByTestId('sale-client')).toHaveText(client);
+    await expect(page.getByTestId('sale-payment')).toHaveText('Tarjeta');
+
+    await catalogueRow(page, first!.name).click();
+    await catalogueRow(page, second!.name).click();
+    await selectedLines(page).first().getByRole('button', { name: 'Aumentar cantidad' }).click();
+    await expect(selectedLines(page)).toHaveCount(2);
+    await expect(selectedLines(page).first().getByTestId('line-quantity')).toHaveText('2');
+    await shoot(page, 'selling-catalogue-1280');
+
+    await page.getByRole('button', { name: 'Proceder a Venta' }).click();
+    await expect(page.getByRole('radio', { name: 'Tarjeta' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await page.getByRole('textbox', { name: 'Notas' }).fill('Entrega en mostrador');
+    await shoot(page, 'selling-payment-1280');
+    await page.getByRole('button', { name: 'Confirmar pago' }).click();
+
+    await expect(heading(page, 'Venta Completada')).toBeVisible();
+    await expect(page.getByTestId('success-subtitle')).toHaveText(`${client} · Tarjeta`);
+    const [saleId] = await newSales(before, api);
+    expect(saleId).toBeDefined();
+    await expect(page.getByText(`#${saleId!.slice(-8).toUpperCase()}`)).toBeVisible();
+    const stored = await api.sale(saleId!);
+    expect(stored).toMatchObject({
+      status: 'PAID',
+      payment_method: 'CARD',
+      notes: 'Entrega en mostrador',
+    });
+    await shoot(page, 'selling-success-1280');
+
+    // pdf.js comes only with the first document.
+    expect(documentRequests).toEqual([]);
+    await page.getByRole('button', { name: 'Ver Factura' }).click();
+    const pdfRegion = page.getByRole('region', { name: 'Documento de factura' });
+    await expect(pdfRegion.locator('.react-pdf__Page canvas').first()).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(pdfRegion.locator('.react-pdf__Page__textContent').first()).toContainText(client);
+    expect(documentRequests.some((url) => url.includes('pdf.worker'))).toBe(true);
+    await shoot(page, 'selling-invoice-1280');
+
+    // Saved under the sale's id: this browser offers no share sheet for files.
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Descargar' }).click();
+    expect((await download).suggestedFilename()).toBe(`${saleId}.pdf`);
+
+    // Printing goes through the browser's print dialog with every page drawn for paper.
+    await page.evaluate(() => {
+      const printed = window as unknown as { printedPages?: number };
+      window.print = () => {
+        printed.printedPages = document.querySelectorAll('.brimvale-print-sheet img').length;
+      };
+    });
+    await page.getByRole('button', { name: 'Imprimir' }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { printedPages?: number }).printedPages),
+      )
+      .toBeGreaterThanOrEqual(1);
+    await page.emulateMedia({ media: 'print' });
+    await shoot(page, 'selling-invoice-print-sheet');
+    await page.emulateMedia({ media: 'screen' });
+
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(heading(page, 'Iniciar una Venta')).toBeVisible();
+  });
+
+  test('a spot client sale saved as a slip offers no invoice', async ({
+    page,
+    request,
+    service,
+  }) => {
+    const api = await demoApi(request, service.url);
+    const [item] = await api.items(1);
+    const before = await api.saleIds();
+
+    await startSpotSale(page);
+    await expect(page.getByTestId('sale-client')).toHaveText('Cliente al contado');
+    await expect(page.getByTestId('sale-payment')).toHaveText('Efectivo');
+    await catalogueRow(page, item!.name).click();
+    await page.getByRole('button', { name: 'Proceder a Venta' }).click();
+    await page.getByRole('button', { name: 'Guardar como Albarán' }).click();
+
+    await expect(heading(page, 'Guardado como Albarán')).toBeVisible();
+    await expect(page.getByTestId('success-subtitle')).toHaveText('Cliente al contado');
+    await expect(page.getByRole('button', { name: 'Ver Factura' })).toHaveCount(0);
+    await shoot(page, 'selling-slip-1280');
+
+    const [saleId] = await newSales(before, api);
+    expect(await api.sale(saleId!)).toMatchObject({
+      status: 'PENDING',
+      payment_method: null,
+      client_id: null,
+    });
+
+    await page.getByRole('button', { name: 'Nueva Venta' }).click();
+    await expect(heading(page, 'Iniciar una Venta')).toBeVisible();
+  });
+
+  test('the phone layout shows the catalogue and the selection as tabs', async ({
+    page,
+    request,
+    service,
+  }) => {
+    const api = await demoApi(request, service.url);
+    const [item] = await api.items(2);
+
+    await startSpotSale(page, 375);
+    const itemsTab = page.getByRole('tab', { name: 'Artículos' });
+    await expect(itemsTab).toHaveAttribute('aria-selected', 'true');
+    await catalogueRow(page, item!.name).click();
+    await shoot(page, 'selling-catalogue-375');
+
+    await page.getByRole('tab', { name: 'Seleccionados (1)' }).click();
+    await expect(selectedLines(page)).toHaveCount(1);
+    await expect(page.getByRole('row').filter({ hasText: item!.name })).toHaveCount(0);
+    await selectedLines(page).first().getByRole('button', { name: 'Aumentar cantidad' }).click();
+    await shoot(page, 'selling-selected-375');
+
+    await page.getByRole('button', { name: 'Proceder a Venta' }).click();
+    await expect(page.getByText('Resumen de Venta')).toBeVisible();
+    await shoot(page, 'selling-payment-375');
+    await page.getByRole('button', { name: 'Confirmar pago' }).click();
+    await expect(heading(page, 'Venta Completada')).toBeVisible();
+    await shoot(page, 'selling-success-375');
+
+    // Back on the catalogue the tab and the selection are as they were.
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await expect(page.getByRole('tab', { name: 'Seleccionados (1)' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+
+  test('a code reader builds the sale', async ({ page, request, service }) => {
+    const api = await demoApi(request, service.url);
+    const [first, second] = await api.items(2);
+
+    await startSpotSale(page);
+    await expect(catalogueRow(page, first!.name)).toBeVisible();
+
+    // A keyboard-wedge reader: the code's keys 5 ms apart, then Enter.
+    const scan = async (code: string) => {
+      await page.keyboard.type(code, { delay: 5 });
+      await page.keyboard.press('Enter');
+    };
+    await scan(first!.upc);
+    await expect(selectedLines(page)).toHaveCount(1);
+    await scan(second!.upc);
+    await expect(selectedLines(page)).toHaveCount(2);
+    await scan(first!.upc);
+    await expect(selectedLines(page).first().getByTestId('line-quantity')).toHaveText('2');
+    await scan('0000000000000');
+    await expect(
+      page.getByText('No se encontró ningún producto con el código 0000000000000'),
+    ).toBeVisible();
+
+    // A person typing into the search box is searching, not scanning.
+    const search = page.getByRole('searchbox');
+    await search.click();
+    await search.pressSequentially(second!.name.slice(0, 4), { delay: 150 });
+    await page.waitForTimeout(150);
+    await page.keyboard.press('Enter');
+    await expect(search).toHaveValue(second!.name.slice(0, 4));
+    await expect(selectedLines(page)).toHaveCount(2);
+    await shoot(page, 'selling-scanned-1280');
+  });
+
+  test('a confirmation repeated after a lost answer leaves exactly one sale', async ({
+    page,
+    request,
+    service,
+    pageProblems,
+  }) => {
+    // The browser reports the answer this test cuts off.
+    pageProblems.allow(/ERR_CONNECTION_RESET|ERR_FAILED/);
+    const api = await demoApi(request, service.url);
+    const [item] = await api.items(1);
+    const before = await api.saleIds();
+
+    await startSpotSale(page);
+    await catalogueRow(page, item!.name).click();
+    await page.getByRole('button', { name: 'Proceder a Venta' }).click();
+    await page.getByRole('textbox', { name: 'Notas' }).fill('Respuesta perdida');
+
+    // The first post reaches the service, which stores the sale; its answer never comes back.
+    const keys: (string | null)[] = [];
+    await page.route('**/api/v1/sales', async (route: Route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      keys.push(route.request().headers()['idempotency-key'] ?? null);
+      if (keys.length > 1) return route.continue();
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await page.getByRole('button', { name: 'Confirmar pago' }).click();
+    await expect(page.getByText('El pago falló.')).toBeVisible();
+    expect(await newSales(before, api)).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'Confirmar pago' }).click();
+    await expect(heading(page, 'Venta Completada')).toBeVisible();
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    const made = await newSales(before, api);
+    expect(made).toHaveLength(1);
+    expect(await api.sale(made[0]!)).toMatchObject({ notes: 'Respuesta perdida' });
+    await expect(page.getByText(`#${made[0]!.slice(-8).toUpperCase()}`)).toBeVisible();
+  });
+
+  test('a document the viewer cannot draw is reported, not shown', async ({ page, request, service }) => {
+    const api = await demoApi(request, service.url);
+    const [item] = await api.items(1);
+
+    await startSpotSale(page);
+    await catalogueRow(page, item!.name).click();
+    await page.getByRole('button', { name: 'Proceder a Venta' }).click();
+    await page.getByRole('button', { name: 'Confirmar pago' }).click();
+    await page.route('**/api/v1/invoices/*/pdf', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/pdf',
+        body: 'this is not a PDF document',
+      }),
+    );
+    await page.getByRole('button', { name: 'Ver Factura' }).click();
+    await expect(page.getByText(/^Error de Base de Datos: Error al mostrar PDF: /)).toBeVisible();
+    await expect(
+      page.getByRole('region', { name: 'Documento de factura' }).locator('canvas'),
+    ).toHaveCount(0);
+    await shoot(page, 'selling-invoice-unreadable');
+  });
+});

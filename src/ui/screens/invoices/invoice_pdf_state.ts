@@ -1,0 +1,36 @@
+import { currentTexts } from '../../../generated/l10n/app_localizations';
+import type { InvoicePdfArgs } from '../../../navigation/route_args';
+import { invoiceService } from '../../../services/api/invoice_service';
+import { FetchScreenState } from '../generic/fetch_screen_state';
+import type { PdfViewerComponent } from './pdf_viewer_loader';
+
+/** A sale's invoice document: generated anew or downloaded, as the record that opened it says. */
+export class InvoicePdfState extends FetchScreenState {
+  bytes: Uint8Array | null = null;
+  viewer: PdfViewerComponent | null = null;
+
+  constructor(
+    private readonly args: InvoicePdfArgs,
+    private readonly loadViewer: () => Promise<PdfViewerComponent>,
+  ) {
+    super();
+  }
+
+  async fetch(): Promise<void> {
+    const texts = currentTexts().common;
+    const saleId = this.args.id;
+    if (!saleId) throw new Error(texts.saleIdNotProvided);
+    const service = invoiceService.get();
+    // The viewer's code is fetched while the service makes the document.
+    const [bytes, viewer] = await Promise.all([
+      this.args.generate ? service.generateInvoicePdf(saleId) : service.downloadInvoicePdf(saleId),
+      this.loadViewer(),
+    ]);
+    // An empty answer is a failure, not an empty document.
+    if (bytes === null || bytes.length === 0) throw new Error(texts.invoiceGenerationFailedText);
+    this.update(() => {
+      this.bytes = bytes;
+      this.viewer = viewer;
+    });
+  }
+}

@@ -1,0 +1,51 @@
+/** The name the document is shared or saved under: the sale id, so each sale's file is its own. */
+export function pdfFileName(saleId: string | null | undefined): string {
+  return saleId ? `${saleId}.pdf` : 'document.pdf';
+}
+
+export function pdfFile(bytes: Uint8Array, fileName: string): File {
+  // A copy keeps the File independent of a buffer that pdf.js may hand to its worker.
+  return new File([new Uint8Array(bytes)], fileName, { type: 'application/pdf' });
+}
+
+/** Whether this browser can hand a PDF file to the system's share sheet. */
+export function canShareFiles(): boolean {
+  if (typeof navigator.canShare !== 'function' || typeof navigator.share !== 'function') return false;
+  try {
+    return navigator.canShare({ files: [pdfFile(new Uint8Array(), 'document.pdf')] });
+  } catch {
+    return false;
+  }
+}
+
+/** Saves the file through the browser's download, under its own name. */
+export function downloadFile(file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // Some browsers read the object URL after click() returns; give them time before freeing it.
+  window.setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/**
+ * Shares the document where the browser offers a share sheet for files, and downloads it
+ * otherwise (or when sharing fails for a reason other than the user closing the sheet).
+ */
+export async function shareOrDownloadPdf(bytes: Uint8Array, fileName: string): Promise<void> {
+  const file = pdfFile(bytes, fileName);
+  if (canShareFiles()) {
+    try {
+      await navigator.share({ files: [file], title: fileName });
+      return;
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+    }
+  }
+  downloadFile(file);
+}

@@ -1,0 +1,106 @@
+import { currentTexts } from '../../../generated/l10n/app_localizations';
+import type { InvoicePdfArgs, SaleSuccessArgs, SellingFlowArgs } from '../../../navigation/route_args';
+import { failureMessage } from '../../../services/clients/failure_message';
+import { saleService } from '../../../services/api/sale_service';
+import { secureStore } from '../../../session/secure_store';
+import { UserManager } from '../../../session/user_manager';
+import { accountConfigState } from '../../../state/account_config_state';
+import { AppNotifier } from '../../../utils/helpers/app_notifier';
+import { CurrencyHelper } from '../../../utils/helpers/currency_helper';
+import { TextHolder } from '../../forms/text_holder';
+import { FetchScreenState } from '../generic/fetch_screen_state';
+import { saleClientText } from './sale_client_text';
+import { saleTotal } from './sale_selection';
+
+/** The sale total as shown; a currency the application does not know shows the bare amount. */
+export function saleTotalText(args: SellingFlowArgs, currencyCode: string | null): string {
+  const total = saleTotal(args.selectedItems);
+  return CurrencyHelper.formatCurrency(total, currencyCode ?? '') ?? CurrencyHelper.formatAmountPlain(total);
+}
+
+/**
+ * The payment step of a sale: the signed-in user is read on start, then each confirmation
+ * posts the sale and, once the service has it, opens the completion screen.
+ */
+export class PaymentScreenState extends FetchScreenState {
+  userId: string | null = null;
+  isProcessing = false;
+  readonly notesController = new TextHolder();
+  // One key per sale being paid: a confirmation repeated after an answer that never arrived
+  // gets the sale the service already made instead of a second one.
+  private idempotencyKey = crypto.randomUUID();
+
+  constructor(
+    private readonly args: SellingFlowArgs,
+    private readonly openCompletion: (args: SaleSuccessArgs) => void,
+  ) {
+    super();
+  }
+
+  async fetch(): Promise<void> {
+    const userId = await new UserManager(secureStore.get()).getUserId();
+    this.update(() => {
+      this.userId = userId;
+    });
+  }
+
+  createSale = async (paymentMethod: string | null, status: string, label: string): Promise<void> => {
+    const texts = currentTexts().selling;
+    const { selectedWorkshopId: workshopId, selectedCurrency: currency } = accountConfigState.get();
+    if (workshopId === null || currency === null || this.userId === null) {
+      AppNotifier.showError(failureMessage('create', 'sale', texts.userNotFound));
+      return;
+    }
+    if (this.isProcessing) return;
+
+    this.setProcessing(true);
+    try {
+      const notes = this.notesController.text.trim();
+      const saleId = await saleService
+        .get()
+        .createSale(
+          workshopId,
+          this.args.clientId ?? null,
+          paymentMethod,
+          status,
+          notes === '' ? null : notes,
+          this.args.selectedItems,
+          this.idempotencyKey,
+        );
+      if (saleId === null) {
+        AppNotifier.showError(texts.paymentFailed);
+      } else {
+        // That sale is made: a later confirmation from this screen is a new sale of its own.
+        this.idempotencyKey = crypto.randomUUID();
+        if (this.isMounted) this.openCompletion(this.completionArgs(saleId, status, label));
+      }
+    } catch {
+      AppNotifier.showError(texts.paymentFailed);
+    } finally {
+      this.setProcessing(false);
+    }
+  };
+
+  private completionArgs(saleId: string, status: string, label: string): SaleSuccessArgs {
+    const texts = currentTexts();
+    const invoiceArgs: InvoicePdfArgs | undefined =
+      status === 'PAID'
+        ? { title: texts.selling.invoice, id: saleId, generate: true, canGoBack: false }
+        : undefined;
+    return {
+      title: texts.selling.saleComplete,
+      id: saleId,
+      totalText: saleTotalText(this.args, accountConfigState.get().selectedCurrency),
+      clientName: saleClientText(this.args.clientId, this.args.clientName, texts.common.spotClient),
+      paymentMethodLabel: label,
+      itemCount: this.args.selectedItems.length,
+      invoiceArgs,
+    };
+  }
+
+  private setProcessing(processing: boolean): void {
+    this.isProcessing = processing;
+    // Also when the screen is covered by the completion screen: it must be usable on return.
+    this.notifyListeners();
+  }
+}

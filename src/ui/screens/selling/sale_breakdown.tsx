@@ -1,0 +1,56 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { SelectedInventoryItem } from '../../../models/DTOs/sale';
+import { sellingDestination } from '../../../navigation/app_destinations';
+import { useTexts } from '../../../state/use_texts';
+import { CentredStateColumn } from '../../components/centred_state_column';
+import { SaleItemCard } from './sale_item_card';
+import { SaleLinesHeader } from './sale_line_columns';
+import type { SaleSelection } from './sale_selection';
+
+export interface SaleBreakdownProps {
+  selection: SaleSelection;
+  currencyCode: string | null;
+  onRemove: (line: SelectedInventoryItem) => void;
+  onQuantityChanged: (line: SelectedInventoryItem, quantity: number) => void;
+}
+
+const SellingIcon = sellingDestination.icon;
+
+/** The lines being sold, editable, or a hint while there are none. */
+export function SaleBreakdown({ selection, currencyCode, onRemove, onQuantityChanged }: SaleBreakdownProps) {
+  const texts = useTexts().selling;
+
+  if (selection.length === 0) {
+    return (
+      <CentredStateColumn>
+        <SellingIcon sx={{ fontSize: 48, color: 'text.secondary' }} aria-hidden />
+        <Typography color="text.secondary">{texts.noItemsSelected}</Typography>
+      </CentredStateColumn>
+    );
+  }
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <SaleLinesHeader
+        labels={[texts.product, texts.qty, texts.subtotal, '']}
+        layout={{ editable: true, showUnitPrice: false }}
+      />
+      <Box role="list" aria-label={texts.selected} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: 0.5 }}>
+        {selection.map((line, index) => (
+          <Box role="listitem" key={line.item.id}>
+            <SaleItemCard
+              line={line}
+              currencyCode={currencyCode}
+              editable
+              rowIndex={index}
+              showUnitPrice={false}
+              onRemove={() => onRemove(line)}
+              onQuantityChanged={(quantity) => onQuantityChanged(line, quantity)}
+            />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}

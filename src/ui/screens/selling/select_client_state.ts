@@ -1,0 +1,24 @@
+import type { Client } from '../../../models/DTOs/client';
+import type { PaginatedResponse } from '../../../models/DTOs/pagination';
+import { clientService } from '../../../services/api/client_service';
+import { accountConfigState } from '../../../state/account_config_state';
+import { FilterHelper } from '../../../utils/helpers/filter_helper';
+import { PaginatedFetchScreenState } from '../generic/paginated_fetch_screen_state';
+
+/** The workshop's clients, page by page, to pick the one the sale is for. */
+export class SelectClientState extends PaginatedFetchScreenState<Client> {
+  // Read once, without waiting for the start-up load: the list belongs to the workshop
+  // that was selected when the list opened.
+  readonly workshopId: string | null = accountConfigState.get().selectedWorkshopId;
+
+  readonly filterPredicate = FilterHelper.matchAny<Client>([
+    (client) => client.name,
+    (client) => client.email,
+    (client) => client.phone,
+  ]);
+
+  fetchPage(page: number): Promise<PaginatedResponse<Client> | null> {
+    if (this.workshopId === null) return Promise.resolve(null);
+    return clientService.get().getClients(this.workshopId, page);
+  }
+}

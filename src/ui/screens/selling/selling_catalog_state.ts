@@ -1,0 +1,40 @@
+import type { InventoryItem } from '../../../models/DTOs/inventory';
+import type { PaginatedResponse } from '../../../models/DTOs/pagination';
+import { inventoryService } from '../../../services/api/inventory_service';
+import { workshopService } from '../../../services/api/workshop_service';
+import { accountConfigState } from '../../../state/account_config_state';
+import { FilterHelper } from '../../../utils/helpers/filter_helper';
+import { PaginatedFetchScreenState } from '../generic/paginated_fetch_screen_state';
+
+function selectedWorkshopId(): string | null {
+  const id = accountConfigState.get().selectedWorkshopId;
+  return id === null || id === '' ? null : id;
+}
+
+/** The workshop's sellable stock, page by page, and the names of its inventories for the chips. */
+export class SellingCatalogState extends PaginatedFetchScreenState<InventoryItem> {
+  /** Inventory id to name, in the service's order; empty without a workshop. */
+  inventoryNames: ReadonlyMap<string, string> = new Map();
+
+  readonly filterPredicate = FilterHelper.matchAny<InventoryItem>([(item) => item.name, (item) => item.upc]);
+
+  override async fetch(): Promise<void> {
+    // The chips and the first page do not depend on each other; asking for both at once
+    // shows the catalogue one round trip sooner.
+    await Promise.all([this.loadInventoryNames(), super.fetch()]);
+  }
+
+  fetchPage(page: number): Promise<PaginatedResponse<InventoryItem> | null> {
+    const workshopId = selectedWorkshopId();
+    if (workshopId === null) return Promise.resolve(null);
+    return workshopService.get().getWorkshopItems(workshopId, page);
+  }
+
+  private async loadInventoryNames(): Promise<void> {
+    const workshopId = selectedWorkshopId();
+    const inventories = workshopId === null ? [] : await inventoryService.get().getInventories(workshopId);
+    this.update(() => {
+      this.inventoryNames = new Map(inventories.map((inventory) => [inventory.id, inventory.name]));
+    });
+  }
+}

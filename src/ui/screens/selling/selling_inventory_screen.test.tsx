@@ -1,0 +1,294 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { server } from '../../../test/msw_server';
+import type { SellingFlowArgs } from '../../../navigation/route_args';
+import { accountConfigState } from '../../../state/account_config_state';
+import { resetLanguageValues } from '../../../state/app_locale';
+import type { ShownNotifications } from '../../../services/test_support/shown_notifications';
+import {
+  catalogue,
+  renderSellingStack,
+  serveCatalogue,
+  setWindowWidth,
+  startSellingSession,
+  tableRows,
+} from './selling_test_support';
+
+const flow = (overrides: Partial<SellingFlowArgs> = {}): SellingFlowArgs => ({
+  title: 'Select items',
+  clientId: 'c-1',
+  clientName: 'Ana Ruiz',
+  clientPaymentMethod: 'CARD',
+  selectedItems: [],
+  ...overrides,
+});
+
+let notifications: ShownNotifications;
+
+async function openCatalogue(args: SellingFlowArgs = flow()) {
+  await accountConfigState.get().ready;
+  const view = renderSellingStack();
+  view.push('/selling/view', args);
+  await screen.findByRole('cell', { name: 'Brake pad' });
+  return view;
+}
+
+const selectedList = () => screen.queryByRole('list', { name: 'Selected' });
+const lines = () =>
+  within(screen.getByRole('list', { name: 'Selected' }))
+    .queryAllByTestId('sale-line')
+    .map((line) => {
+      const name = line.querySelector('p')?.textContent;
+      return `${name} x${within(line).getByTestId('line-quantity').textContent}`;
+    });
+const lineOf = (name: string) =>
+  within(screen.getAllByTestId('sale-line').find((line) => line.textContent?.includes(name))!);
+
+beforeEach(async () => {
+  notifications = await startSellingSession();
+  serveCatalogue();
+  setWindowWidth(1280);
+});
+afterEach(() => resetLanguageValues());
+
+describe('the catalogue', () => {
+  it('shows the workshop items with stock and price, and one chip per inventory in order', async () => {
+    await openCatalogue();
+    expect(tableRows()).toEqual([
+      ['Brake pad', '8410001', '3', '€2.50'],
+      ['Oil filter', '8410002', '10', '€10.00'],
+      ['Spark plug', '8410003', '0', '€4.00'],
+    ]);
+    const chips = within(screen.getByRole('group', { name: /filter/i })).getAllByRole('button');
+    expect(chips.map((chip) => chip.textContent)).toEqual(['All', 'Front shelf', 'Back store']);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Back store' }));
+    expect(tableRows().map((row) => row[0])).toEqual(['Oil filter']);
+  });
+
+  it('has no chip row when the workshop has no inventories', async () => {
+    serveCatalogue(catalogue, []);
+    await openCatalogue();
+    expect(screen.queryByRole('button', { name: 'All' })).toBeNull();
+  });
+
+  it('shows the bare number for a currency it does not know', async () => {
+    await accountConfigState.get().ready;
+    accountConfigState.get().selectedCurrency = 'JPY';
+    await openCatalogue();
+    expect(tableRows()[0]).toEqual(['Brake pad', '8410001', '3', '2.5']);
+  });
+});
+
+describe('the selection', () => {
+  it('starts empty: no Clear, a hint, and no way on to payment', async () => {
+    await openCatalogue();
+    expect(screen.getByText('No items selected')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Proceed to Sale' })).toBeDisabled();
+    expect(screen.getByTestId('selection-total')).toHaveTextContent('€0.00');
+  });
+
+  it('keeps one line when an item is picked twice and says so', async () => {
+    await openCatalogue();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('cell', { name: 'Brake pad' }));
+    await user.click(screen.getByRole('cell', { name: 'Brake pad' }));
+    expect(lines()).toEqual(['Brake pad x1']);
+    expect(await notifications.settled()).toEqual(['Brake pad is already in your selection']);
+  });
+
+  it('lets the quantity run from 1 to the units in stock', async () => {
+    await openCatalogue();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('cell', { name: 'Brake pad' }));
+    const minus = () => lineOf('Brake pad').getByRole('button', { name: 'Decrease quantity' });
+    const plus = () => lineOf('Brake pad').getByRole('button', { name: 'Increase quantity' });
+
+    expect(minus()).toBeDisabled();
+    expect(plus()).toBeEnabled();
+    await user.click(plus());
+    expect(minus()).toBeEnabled();
+    expect(plus()).toBeEnabled();
+    await user.click(plus());
+    expect(lines()).toEqual(['Brake pad x3']);
+    expect(plus()).toBeDisabled();
+    expect(screen.getByTestId('selection-total')).toHaveTextContent('€7.50');
+
+    await user.click(minus());
+    expect(lines()).toEqual(['Brake pad x2']);
+  });
+
+  it('takes an item without stock at quantity 1 with both controls off', async () => {
+    await openCatalogue();
+    await userEvent.click(screen.getByRole('cell', { name: 'Spark plug' }));
+    expect(lines()).toEqual(['Spark plug x1']);
+    expect(lineOf('Spark plug').getByRole('button', { name: 'Decrease quantity' })).toBeDisabled();
+    expect(lineOf('Spark plug').getByRole('button', { name: 'Increase quantity' })).toBeDisabled();
+  });
+
+  it('puts an item removed and picked again at the end, at quantity 1', async () => {
+    await openCatalogue();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('cell', { name: 'Brake pad' }));
+    await user.click(lineOf('Brake pad').getByRole('button', { name: 'Increase quantity' }));
+    await user.click(screen.getByRole('cell', { name: 'Oil filter' }));
+    await user.click(lineOf('Brake pad').getByRole('button', { name: 'Remove' }));
+    expect(lines()).toEqual(['Oil filter x1']);
+    await user.click(screen.getByRole('cell', { name: 'Brake pad' }));
+    expect(lines()).toEqual(['Oil filter x1', 'Brake pad x1']);
+
+    await user.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(selectedList()).toBeNull();
+    expect(screen.getByText('No items selected')).toBeVisible();
+  });
+
+  it('hands the selection and the client to payment, and has it back on return', async () => {
+    const { stack } = await openCatalogue();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('cell', { name: 'Brake pad' }));
+    await user.click(screen.getByRole('cell', { name: 'Oil filter' }));
+    await user.click(screen.getByRole('button', { name: 'Proceed to Sale' }));
+
+    expect(stack().topPath).toBe('/selling/payment');
+    expect(await screen.findByText('Sale Summary')).toBeVisible();
+    expect(screen.getByTestId('stat-items')).toHaveTextContent('2');
+    expect(screen.getByTestId('stat-client')).toHaveTextContent('Ana Ruiz');
+
+    act(() => void stack().maybePop());
+    expect(lines()).toEqual(['Brake pad x1', 'Oil filter x1']);
+  });
+});
+
+describe('the client strip', () => {
+  it.each([
+    { args: flow(), client: 'Ana Ruiz', payment: 'Card' },
+    { args: flow({ clientName: '  ', clientPaymentMethod: 'Bank transfer' }), client: 'Spot client', payment: 'Bank transfer' },
+    { args: flow({ clientId: undefined, clientName: undefined, clientPaymentMethod: undefined }), client: 'Spot client', payment: 'Cash' },
+  ])('shows "$client" paying "$payment"', async ({ args, client, payment }) => {
+    await openCatalogue(args);
+    expect(screen.getByTestId('sale-client')).toHaveTextContent(client);
+    expect(screen.getByTestId('sale-payment')).toHaveTextContent(payment);
+  });
+
+  it('goes back to whichever screen started the sale and drops the selection', async () => {
+    const { stack } = await openCatalogue();
+    await userEvent.click(screen.getByRole('cell', { name: 'Brake pad' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Change client' }));
+    expect(stack().depth).toBe(1);
+    expect(await screen.findByText('Select a client to start')).toBeVisible();
+  });
+});
+
+describe('the narrow layout', () => {
+  it('switches between the catalogue and the selection by tabs, and keeps both across a resize', async () => {
+    setWindowWidth(375);
+    await openCatalogue();
+    const user = userEvent.setup();
+    expect(screen.getByRole('tab', { name: 'Items' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tab', { name: 'Selected (0)' })).toBeVisible();
+
+    await user.click(screen.getByRole('cell', { name: 'Oil filter' }));
+    await user.click(screen.getByRole('tab', { name: 'Selected (1)' }));
+    expect(screen.queryByRole('cell', { name: 'Oil filter' })).toBeNull();
+    expect(lines()).toEqual(['Oil filter x1']);
+
+    setWindowWidth(1280);
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(lines()).toEqual(['Oil filter x1']);
+    expect(screen.getByRole('cell', { name: 'Brake pad' })).toBeVisible();
+
+    setWindowWidth(375);
+    expect(screen.getByRole('tab', { name: 'Selected (1)' })).toHaveAttribute('aria-selected', 'true');
+    await user.click(screen.getByRole('button', { name: /Change client/ }));
+    expect(screen.queryByRole('tab')).toBeNull();
+  });
+});
+
+describe('scanning at the counter', () => {
+  let clock = 5_000_000;
+  const pause = (ms: number) => {
+    clock += ms;
+    vi.setSystemTime(clock);
+  };
+  // A reader types its code in one burst and ends it with Enter.
+  const scan = (code: string) => {
+    for (const key of [...code, 'Enter']) fireEvent.keyDown(document.body, { key });
+    pause(500);
+  };
+
+  /** The codes looked up from now on. */
+  const watchLookups = () => {
+    const lookups: string[] = [];
+    server.events.on('request:start', ({ request }) => {
+      const upc = new URL(request.url).searchParams.get('upc');
+      if (upc !== null) lookups.push(upc);
+    });
+    return lookups;
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(clock);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    server.events.removeAllListeners();
+  });
+
+  it('adds a new item, raises a selected one, and stops at its stock', async () => {
+    await openCatalogue();
+    scan('8410001');
+    await waitFor(() => expect(lines()).toEqual(['Brake pad x1']));
+    scan('8410002');
+    await waitFor(() => expect(lines()).toEqual(['Brake pad x1', 'Oil filter x1']));
+    scan('8410001');
+    await waitFor(() => expect(lines()).toEqual(['Brake pad x2', 'Oil filter x1']));
+    scan('8410001');
+    await waitFor(() => expect(lines()).toEqual(['Brake pad x3', 'Oil filter x1']));
+    scan('8410001');
+    await waitFor(() => expect(notifications.messages).toEqual(['Brake pad: no more units in stock']));
+    expect(lines()).toEqual(['Brake pad x3', 'Oil filter x1']);
+  });
+
+  it('says so for a code the workshop does not have', async () => {
+    await openCatalogue();
+    scan('999');
+    await waitFor(() => expect(notifications.messages).toEqual(['No item found with code 999']));
+    expect(selectedList()).toBeNull();
+  });
+
+  it('does not take a person typing in the search box for a reader', async () => {
+    const lookups = watchLookups();
+    await openCatalogue();
+    const search = screen.getByRole('searchbox', { name: /Search/ });
+    search.focus();
+    const user = userEvent.setup({ delay: null });
+    for (const key of 'oil') {
+      pause(180);
+      await user.keyboard(key);
+    }
+    pause(180);
+    await user.keyboard('{Enter}');
+    expect(search).toHaveValue('oil');
+    expect(tableRows().map((row) => row[0])).toEqual(['Oil filter']);
+    expect(lookups).toEqual([]);
+    expect(selectedList()).toBeNull();
+  });
+
+  it('hears no reader while the payment screen lies on top', async () => {
+    const { push, stack } = await openCatalogue();
+    await userEvent.click(screen.getByRole('cell', { name: 'Oil filter' }));
+    push('/selling/payment', flow());
+    const lookups = watchLookups();
+    scan('8410001');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(lookups).toEqual([]);
+
+    act(() => void stack().maybePop());
+    scan('8410001');
+    await waitFor(() => expect(lines()).toEqual(['Oil filter x1', 'Brake pad x1']));
+    expect(lookups).toEqual(['8410001']);
+  });
+});

@@ -1,0 +1,196 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import type { InventoryItem } from '../../../models/DTOs/inventory';
+import { paymentMethodTextLabel } from '../../../models/DTOs/labels';
+import { useNavigator } from '../../../navigation/route_context';
+import type { SellingFlowArgs } from '../../../navigation/route_args';
+import { accountConfigState } from '../../../state/account_config_state';
+import { AppBarLeadingAction } from '../../../state/screen_state';
+import { useNotifier } from '../../../state/use_notifier';
+import { useTexts } from '../../../state/use_texts';
+import { AppNotifier } from '../../../utils/helpers/app_notifier';
+import { CurrencyHelper } from '../../../utils/helpers/currency_helper';
+import { AppButton } from '../../components/app_button';
+import { AppCard } from '../../components/app_card';
+import { useBarcodeReader } from '../../components/barcode_reader/use_barcode_reader';
+import { useLayoutClass } from '../../components/navigation/layout_class';
+import { SearchableTable, type SearchableTableFilterChip } from '../../components/searchable_table';
+import { PaginatedFetchScreen } from '../generic/paginated_fetch_screen';
+import { SaleBreakdown } from './sale_breakdown';
+import { saleClientText } from './sale_client_text';
+import { saleTotal } from './sale_selection';
+import { SaleSelectionState } from './sale_selection_state';
+import { SellingCatalogState } from './selling_catalog_state';
+import { SellingClientContext } from './selling_client_context';
+import { SellingConfirmSelection } from './selling_confirm_selection';
+import { MobileSellingTab, SellingInventoryMobileTabSwitcher } from './selling_inventory_mobile_tab_switcher';
+import { SellingItemCatalog } from './selling_item_catalog';
+import { sellingPaths } from './selling_paths';
+
+// The selection column keeps its 420 where the window allows; on tablet widths it gives way so
+// that the catalogue keeps room for its four columns.
+const sidePaneWidth = 420;
+const sidePaneMaxShare = '45%';
+
+/** Picking the items of a sale from the workshop's stock, by tap or by code reader. */
+export function SellingInventoryScreen({ args }: { args: SellingFlowArgs }) {
+  const t = useTexts();
+  const texts = t.selling;
+  const navigator = useNavigator();
+  const narrow = useLayoutClass() === 'narrow';
+  const currencyCode = useNotifier(accountConfigState.get()).selectedCurrency ?? 'EUR';
+  const [catalog] = useState(() => new SellingCatalogState());
+  const [selectionState] = useState(() => new SaleSelectionState());
+  const selection = useNotifier(selectionState).selection;
+  const [tab, setTab] = useState(MobileSellingTab.catalog);
+
+  useEffect(() => {
+    selectionState.attach();
+    return () => selectionState.detach();
+  }, [selectionState]);
+
+  useBarcodeReader((code) => void selectionState.onBarcodeScanned(code));
+
+  const onSale = () => {
+    if (selection.length === 0) {
+      AppNotifier.showError(texts.noItemsSelected);
+      return;
+    }
+    const payment: SellingFlowArgs = {
+      title: texts.paymentSummary,
+      clientId: args.clientId,
+      clientName: args.clientName,
+      clientPaymentMethod: args.clientPaymentMethod,
+      selectedItems: selection,
+    };
+    void navigator.push(sellingPaths.payment, payment);
+  };
+
+  const columnLabels = [texts.columnName, texts.columnUpc, texts.columnQuantity, texts.columnSellPrice];
+  const extractors = useMemo(
+    () => [
+      (item: InventoryItem) => item.name,
+      (item: InventoryItem) => item.upc,
+      (item: InventoryItem) => String(item.quantity),
+      (item: InventoryItem) => CurrencyHelper.formatCurrency(item.priceSell, currencyCode) ?? String(item.priceSell),
+    ],
+    [currencyCode],
+  );
+
+  const clientStrip = (
+    <SellingClientContext
+      clientText={saleClientText(args.clientId, args.clientName, t.common.spotClient)}
+      paymentText={paymentMethodTextLabel(args.clientPaymentMethod ?? null)}
+      changeLabel={texts.changeClient}
+      onChange={() => navigator.maybePop()}
+      compact={narrow}
+    />
+  );
+
+  const selectedCard = (
+    <AppCard
+      title={texts.selected}
+      titleAction={
+        selection.length > 0 ? (
+          <AppButton label={t.common.clear} variant="ghost" onPressed={selectionState.clearAllSelectedItems} />
+        ) : undefined
+      }
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <Box sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', p: 1 }}>
+        <SaleBreakdown
+          selection={selection}
+          currencyCode={currencyCode}
+          onRemove={selectionState.removeItemFromSelection}
+          onQuantityChanged={selectionState.updateItemQuantity}
+        />
+      </Box>
+    </AppCard>
+  );
+
+  const confirmCard = (
+    <SellingConfirmSelection
+      total={saleTotal(selection)}
+      currencyCode={currencyCode}
+      onProceed={selection.length > 0 ? onSale : undefined}
+    />
+  );
+
+  const catalogCard = (loaded: SellingCatalogState): ReactNode => {
+    const chips: SearchableTableFilterChip<InventoryItem>[] = [...loaded.inventoryNames].map(([id, name]) => ({
+      label: name,
+      predicate: (item) => item.inventoryId === id,
+    }));
+    return (
+      <SellingItemCatalog
+        title={texts.catalog}
+        table={
+          <SearchableTable
+            items={loaded.filteredItems}
+            searchHint={[texts.columnName, texts.columnUpc].join(' / ')}
+            emptyText={t.common.noEntityFound(t.common.entities.items)}
+            columnLabels={columnLabels}
+            valueExtractors={extractors}
+            onSearch={loaded.applyFilter}
+            onRowTap={selectionState.onItemSelected}
+            pagination={loaded.pagination}
+            onPageChanged={loaded._onPageChanged}
+            filterChips={chips.length > 0 ? chips : undefined}
+          />
+        }
+      />
+    );
+  };
+
+  return (
+    <PaginatedFetchScreen
+      state={catalog}
+      screenConfig={{ title: texts.selectEntity(t.common.entities.items), leadingAction: AppBarLeadingAction.back }}
+    >
+      {(loaded) =>
+        narrow ? (
+          // On a phone the page scrolls through the pane as a whole, so the catalogue shows more
+          // than a row or two, and the total with its button stays in reach at the bottom.
+          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+            <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5, pb: 0 }}>
+              {clientStrip}
+              <SellingInventoryMobileTabSwitcher
+                catalogLabel={texts.items}
+                cartLabel={`${texts.selected} (${selection.length})`}
+                catalogActive={tab === MobileSellingTab.catalog}
+                onCatalogTap={() => setTab(MobileSellingTab.catalog)}
+                onCartTap={() => setTab(MobileSellingTab.cart)}
+              />
+              <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
+                {tab === MobileSellingTab.catalog ? catalogCard(loaded) : selectedCard}
+              </Box>
+            </Box>
+            <Box sx={{ position: 'sticky', bottom: 0, zIndex: 1, p: 1.5, bgcolor: 'background.default' }}>
+              {confirmCard}
+            </Box>
+          </Box>
+        ) : (
+          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
+            {clientStrip}
+            <Box sx={{ flex: 1, minHeight: 0, display: 'flex', gap: 2 }}>
+              {catalogCard(loaded)}
+              <Box
+                sx={{
+                  width: sidePaneWidth,
+                  maxWidth: sidePaneMaxShare,
+                  flexShrink: 0,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: 2,
+                }}
+              >
+                {selectedCard}
+                {confirmCard}
+              </Box>
+            </Box>
+          </Box>
+        )
+      }
+    </PaginatedFetchScreen>
+  );
+}
