@@ -7,9 +7,9 @@ export default defineConfig({
     __BRIMVALE_API_BASE_URL__: JSON.stringify('http://localhost/api/v1'),
   },
   resolve: {
-    alias: {
-      'pdfjs-dist': 'pdfjs-dist/legacy/build/pdf.mjs',
-    },
+    // Only the bare package name: react-pdf also imports pdfjs-dist/web/… files, which
+    // must stay as they are.
+    alias: [{ find: /^pdfjs-dist$/, replacement: 'pdfjs-dist/legacy/build/pdf.mjs' }],
   },
   test: {
     environment: 'jsdom',
