@@ -16,6 +16,12 @@ export function AppNotifierHost() {
       open={shown.open}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       transitionDuration={{ exit: notificationExitMs - 50 }}
+      sx={{
+        bottom: {
+          xs: 'calc(var(--app-bottom-bar-height, 0px) + 8px)',
+          sm: 'calc(var(--app-bottom-bar-height, 0px) + 24px)',
+        },
+      }}
     >
       <Alert
         variant="filled"

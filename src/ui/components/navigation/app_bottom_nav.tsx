@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import type { AppNavigationDestination } from '../../../navigation/app_destinations';
 import { useTexts } from '../../../state/use_texts';
@@ -11,6 +12,20 @@ export interface AppBottomNavProps {
   labelOf: (route: string) => string;
 }
 
+const bottomBarHeight = 'calc(64px + env(safe-area-inset-bottom, 0px))';
+
+// Notification bars are drawn outside the shell; while the bottom bar is shown they rise
+// above it instead of covering the section buttons.
+function useReservedBottomSpace(): void {
+  useEffect(() => {
+    const root = document.documentElement.style;
+    root.setProperty('--app-bottom-bar-height', bottomBarHeight);
+    return () => {
+      root.removeProperty('--app-bottom-bar-height');
+    };
+  }, []);
+}
+
 /** The bottom bar of narrow windows: one icon per section, no labels on screen. */
 export function AppBottomNav({
   destinations,
@@ -19,6 +34,7 @@ export function AppBottomNav({
   labelOf,
 }: AppBottomNavProps) {
   const texts = useTexts();
+  useReservedBottomSpace();
   return (
     <Box
       component="nav"
@@ -27,7 +43,7 @@ export function AppBottomNav({
       sx={{
         display: 'flex',
         flexShrink: 0,
-        height: 'calc(64px + env(safe-area-inset-bottom, 0px))',
+        height: bottomBarHeight,
         pb: 'env(safe-area-inset-bottom, 0px)',
         bgcolor: appColors.sideNavBackground,
       }}
