@@ -160,7 +160,10 @@ test.describe('shell', () => {
   test('installable: the manifest, and an offline start from the stored files', async ({
     page,
     context,
+    pageProblems,
   }) => {
+    // Offline, the browser reports the session check that cannot reach the service.
+    pageProblems.allow(/ERR_INTERNET_DISCONNECTED/);
     await page.goto('/');
     // The page names its manifest (index.html carries the link).
     await expect(page.locator('link[rel="manifest"]')).toHaveAttribute(
