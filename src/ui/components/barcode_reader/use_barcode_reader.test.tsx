@@ -12,10 +12,19 @@ interface HarnessProps {
   onCode: (code: string) => void;
   onPress: () => void;
   onItemKey: () => void;
+  onSearchEnter?: () => void;
+  initialSearch?: string;
 }
 
-function Harness({ active, onCode, onPress, onItemKey }: HarnessProps) {
-  const [search, setSearch] = useState('');
+function Harness({
+  active,
+  onCode,
+  onPress,
+  onItemKey,
+  onSearchEnter,
+  initialSearch = '',
+}: HarnessProps) {
+  const [search, setSearch] = useState(initialSearch);
   useBarcodeReader(onCode, { active });
   return (
     <div>
@@ -25,7 +34,14 @@ function Harness({ active, onCode, onPress, onItemKey }: HarnessProps) {
       <div role="listitem" tabIndex={0} onKeyDown={onItemKey}>
         Entry
       </div>
-      <input aria-label="Search" value={search} onChange={(e) => setSearch(e.target.value)} />
+      <input
+        aria-label="Search"
+        value={search}
+        onChange={(e) => setSearch(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') onSearchEnter?.();
+        }}
+      />
     </div>
   );
 }
@@ -109,8 +125,8 @@ describe('useBarcodeReader', () => {
     expect(onCode).not.toHaveBeenCalled();
 
     pause(200);
-    await user.keyboard('123{Enter}');
-    expect(onCode).toHaveBeenCalledWith('123');
+    await user.keyboard('4006381333931{Enter}');
+    expect(onCode).toHaveBeenCalledWith('4006381333931');
     expect(search).toHaveValue('dr');
   });
 
@@ -184,8 +200,8 @@ describe('useBarcodeReader', () => {
     await user.click(screen.getByRole('button', { name: 'Open form' }));
     const upc = screen.getByRole('textbox', { name: 'UPC' });
     await user.click(upc);
-    await user.keyboard('123{Enter}');
-    expect(upc).toHaveValue('123');
+    await user.keyboard('4006381333931{Enter}');
+    expect(upc).toHaveValue('4006381333931');
     expect(onCode).not.toHaveBeenCalled();
 
     act(() => {
@@ -193,5 +209,127 @@ describe('useBarcodeReader', () => {
     });
     await user.keyboard('456{Enter}');
     expect(onCode).toHaveBeenCalledWith('456');
+  });
+});
+
+/** One key press and the pause before it, in milliseconds. */
+type Press = [key: string, gapBeforeMs: number];
+
+/** The keys of `text` `gapMs` apart, the first `firstGapMs` after whatever came before. */
+function keys(text: string, gapMs: number, firstGapMs = 500): Press[] {
+  return Array.from(text, (key, i): Press => [key, i === 0 ? firstGapMs : gapMs]);
+}
+
+/** The keys of `text` `gapMs` apart, then Enter `enterGapMs` after the last one. */
+function burst(text: string, gapMs: number, enterGapMs = gapMs): Press[] {
+  return [...keys(text, gapMs), ['{Enter}', enterGapMs]];
+}
+
+describe('useBarcodeReader, a person versus a reader', () => {
+  const earlier = 'oil ';
+  const reader = '4006381333931';
+
+  it.each<
+    [name: string, focus: 'box' | 'button', presses: Press[], code: string | null, box: string]
+  >([
+    ['in the box, "ab" typed fast then Enter', 'box', burst('ab', 30), null, 'oil ab'],
+    ['in the box, "ab" typed at once then Enter', 'box', burst('ab', 0), null, 'oil ab'],
+    ['in the box, one character then Enter within 100 ms', 'box', burst('x', 0, 60), null, 'oil x'],
+    ['in the box, three characters at reader speed', 'box', burst('abc', 5), null, 'oil abc'],
+    ['in the box, a word typed 70 ms apart', 'box', burst('belt', 70), null, 'oil belt'],
+    ['in the box, a reader: 13 digits 5 ms apart', 'box', burst(reader, 5), reader, earlier],
+    ['in the box, a reader: the shortest code', 'box', burst('8410', 5), '8410', earlier],
+    ['in the box, gaps of exactly 50 ms', 'box', burst('8410', 50), '8410', earlier],
+    [
+      'in the box, one gap of 60 ms inside the burst',
+      'box',
+      [...keys('400638', 5), ...keys('1333931', 5, 60), ['{Enter}', 5]],
+      null,
+      `oil ${reader}`,
+    ],
+    [
+      'in the box, the Enter 60 ms after the last digit',
+      'box',
+      burst(reader, 5, 60),
+      null,
+      `oil ${reader}`,
+    ],
+    [
+      'in the box, a Backspace inside the burst',
+      'box',
+      [...keys('40061', 5), ['{Backspace}', 5], ['2', 5], ['{Enter}', 5]],
+      null,
+      'oil 40062',
+    ],
+    ['on a button, "ab" typed fast then Enter', 'button', burst('ab', 30), 'ab', earlier],
+    [
+      'on a button, one character then Enter within 100 ms',
+      'button',
+      burst('x', 0, 60),
+      'x',
+      earlier,
+    ],
+    ['on a button, four characters 70 ms apart', 'button', burst('belt', 70), 'belt', earlier],
+    ['on a button, a reader: 13 digits 5 ms apart', 'button', burst(reader, 5), reader, earlier],
+    [
+      'on a button, one character then Enter after 150 ms',
+      'button',
+      burst('x', 0, 150),
+      null,
+      earlier,
+    ],
+  ])('%s', async (_name, focus, presses, code, box) => {
+    const onCode = vi.fn<(code: string) => void>();
+    const onPress = vi.fn();
+    const onSearchEnter = vi.fn();
+    render(
+      <Harness
+        active
+        onCode={onCode}
+        onPress={onPress}
+        onItemKey={() => undefined}
+        onSearchEnter={onSearchEnter}
+        initialSearch={earlier}
+      />,
+    );
+    const user = userEvent.setup({ delay: null });
+    const search = screen.getByRole('textbox', { name: 'Search' });
+    if (focus === 'box') await user.click(search);
+    else screen.getByRole('button', { name: 'Plus' }).focus();
+
+    for (const [key, gap] of presses) {
+      pause(gap);
+      await user.keyboard(key);
+    }
+
+    expect(onCode.mock.calls).toEqual(code === null ? [] : [[code]]);
+    expect(search).toHaveValue(box);
+    // The Enter of a code is the reader's; any other Enter belongs to the focused control.
+    const enterReached = focus === 'box' ? onSearchEnter : onPress;
+    expect(enterReached).toHaveBeenCalledTimes(code === null ? 1 : 0);
+  });
+
+  it('puts the caret back where it was before the code', async () => {
+    const onCode = vi.fn<(code: string) => void>();
+    render(
+      <Harness
+        active
+        onCode={onCode}
+        onPress={() => undefined}
+        onItemKey={() => undefined}
+        initialSearch="oil filter"
+      />,
+    );
+    const user = userEvent.setup({ delay: null });
+    const search = screen.getByRole<HTMLInputElement>('textbox', { name: 'Search' });
+    await user.click(search);
+    search.setSelectionRange(3, 3);
+    for (const [key, gap] of burst(reader, 5)) {
+      pause(gap);
+      await user.keyboard(key);
+    }
+    expect(onCode).toHaveBeenCalledWith(reader);
+    expect(search).toHaveValue('oil filter');
+    expect([search.selectionStart, search.selectionEnd]).toEqual([3, 3]);
   });
 });
