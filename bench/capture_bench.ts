@@ -1,9 +1,17 @@
 // The time from a code reader's Enter to the new card on screen in the add-items screen, in
 // Chromium against the built application and the reference service: for a code already
 // listed, for one the service looks up, and both again with 200 entries in the list.
-import { build } from 'vite';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { REPO_ROOT, DEMO_EMAIL, DEMO_PASSWORD, startService } from '../e2e/support/service_process';
+import type { Browser, Page } from 'playwright-core';
+import type { RunningService } from '../e2e/support/service_process';
+import { signInToApi } from './support/bench_api';
+import {
+  chooseWorkshop,
+  newBenchPage,
+  signInOnPage,
+  withAppInBrowser,
+} from './support/app_in_browser';
+import { addStockedWorkshop } from './support/stocked_workshop';
+import { timingStats } from './support/timing_stats';
 
 /** Budgets for the Enter-to-frame time, in milliseconds. */
 const listedBudgetMs = 50;
@@ -11,52 +19,23 @@ const lookedUpBudgetMs = 150;
 const samples = 15;
 const longList = 200;
 
-interface Api {
-  post<T>(path: string, body: unknown): Promise<T>;
-}
-
-async function signedInApi(baseUrl: string): Promise<Api> {
-  const login = await fetch(`${baseUrl}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
-  });
-  if (!login.ok) throw new Error(`sign-in failed: ${login.status}`);
-  const { accessToken } = (await login.json()) as { accessToken: string };
-  return {
-    async post<T>(path: string, body: unknown): Promise<T> {
-      const response = await fetch(`${baseUrl}/api/v1${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
-        body: JSON.stringify(body),
-      });
-      if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-      return (await response.json()) as T;
-    },
-  };
-}
-
 const codeOf = (index: number) => `BENCH${String(index).padStart(6, '0')}`;
 
 /** A workshop with one inventory holding enough known codes for every sample. */
-async function seedBenchWorkshop(api: Api, name: string): Promise<void> {
-  const workshop = await api.post<{ id: string }>('/workshops', { name, currency: 'EUR', vat: 21 });
-  const inventory = await api.post<{ id: string }>('/inventories', {
-    name: 'Bench stock',
-    workshop_id: workshop.id,
-  });
-  const count = longList + 3 * samples + 10;
-  await api.post(
-    `/inventories/${inventory.id}/items`,
-    Array.from({ length: count }, (_, index) => ({
-      inventory_id: inventory.id,
+async function seedBenchWorkshop(service: RunningService, name: string): Promise<void> {
+  await addStockedWorkshop(await signInToApi(service.url), {
+    name,
+    inventoryName: 'Bench stock',
+    itemCount: longList + 3 * samples + 10,
+    item: (index, inventoryId) => ({
+      inventory_id: inventoryId,
       upc: codeOf(index),
       name: `Bench article ${index}`,
       quantity: 10,
       price_buy: 1,
       price_sell: 2,
-    })),
-  );
+    }),
+  });
 }
 
 // Runs in the page before the application: the Enter is stamped by a window listener that
@@ -113,29 +92,27 @@ async function timedScan(page: Page, code: string, quantity: number): Promise<nu
 }
 
 function report(label: string, times: number[], budgetMs: number): void {
-  const sorted = [...times].sort((a, b) => a - b);
-  const at = (q: number) =>
-    sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-  const median = at(0.5);
+  const { median, p90, max } = timingStats(times);
   const verdict = median <= budgetMs ? 'within' : 'OVER';
   console.log(
-    `  ${label}: median ${median.toFixed(1)} ms, p90 ${at(0.9).toFixed(1)} ms, max ${(sorted.at(-1) ?? NaN).toFixed(1)} ms ` +
-      `(${sorted.length} reads; budget ${budgetMs} ms, ${verdict})`,
+    `  ${label}: median ${median.toFixed(1)} ms, p90 ${p90.toFixed(1)} ms, max ${max.toFixed(1)} ms ` +
+      `(${times.length} reads; budget ${budgetMs} ms, ${verdict})`,
   );
 }
 
-async function measure(browser: Browser, baseUrl: string, workshopName: string): Promise<void> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'es-ES' });
+async function measure(
+  browser: Browser,
+  service: RunningService,
+  workshopName: string,
+): Promise<void> {
+  const page = await newBenchPage(browser);
   await page.addInitScript(probeScript);
-  await page.goto(baseUrl);
-  await page.getByLabel(/^(Email|Correo electrónico)$/).fill(DEMO_EMAIL);
-  await page.getByLabel(/^(Password|Contraseña)$/).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: /^(Sign in|Iniciar sesión)$/ }).click();
-  const nav = page.getByRole('navigation');
-  await nav.getByRole('button', { name: /^Seleccione taller: / }).click();
-  await page.getByRole('main').getByRole('button', { name: workshopName }).click();
-  await nav.getByText(workshopName).waitFor();
-  await nav.getByRole('button', { name: 'Inventario', exact: true }).click();
+  await signInOnPage(page, service);
+  await chooseWorkshop(page, workshopName);
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: 'Inventario', exact: true })
+    .click();
   await page.getByRole('main').getByText('Agregar productos').click();
   await page.getByRole('heading', { level: 1, name: 'Bench stock' }).waitFor();
 
@@ -168,27 +145,9 @@ async function measure(browser: Browser, baseUrl: string, workshopName: string):
 }
 
 export default async function captureBench(): Promise<void> {
-  // The figures are for the code as it stands: build it first.
-  await build({ root: REPO_ROOT, logLevel: 'warn' });
-  const service = await startService();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
-  try {
+  await withAppInBrowser(async (browser, service) => {
     const workshopName = `Bench workshop ${Date.now()}`;
-    await seedBenchWorkshop(await signedInApi(service.url), workshopName);
-    await measure(browser, service.url, workshopName);
-  } finally {
-    await browser.close();
-    await service.stop();
-  }
+    await seedBenchWorkshop(service, workshopName);
+    await measure(browser, service, workshopName);
+  });
 }

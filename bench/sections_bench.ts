@@ -1,96 +1,51 @@
 // The code each section brings when it is first opened: its own chunk, and everything that
 // chunk needs that the signed-in frame has not already loaded. Then the time from a keystroke
 // in a table's search box to the filtered rows.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
-import { build, type Rollup } from 'vite';
-import { DEMO_EMAIL, DEMO_PASSWORD, startService } from '../e2e/support/service_process';
+import type { Page } from 'playwright-core';
+import { REPO_ROOT } from '../e2e/support/service_process';
+import { newBenchPage, signInOnPage, withAppInBrowser } from './support/app_in_browser';
+import { builtApp } from './support/app_build';
+import { gzippedBytes, kb, staticClosure } from './support/chunk_sizes';
+import { timingStats } from './support/timing_stats';
 
 /** Gzipped KB a section may add on its first opening. */
 const sectionBudgetKb = 60;
 
-const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const sectionModule = /src\/navigation\/sections\/(\w+)_navigator\.tsx$/;
 const shellModule = /src\/ui\/app_shell\/app_shell\.tsx$/;
 
-interface ChunkFacts {
-  readonly imports: readonly string[];
-  readonly facade: string | null;
-  readonly isEntry: boolean;
-}
-
-function closure(start: readonly string[], chunks: Map<string, ChunkFacts>): Set<string> {
-  const seen = new Set<string>();
-  const pending = [...start];
-  while (pending.length > 0) {
-    const file = pending.pop() as string;
-    if (seen.has(file)) continue;
-    seen.add(file);
-    pending.push(...(chunks.get(file)?.imports ?? []));
-  }
-  return seen;
-}
-
-const kb = (bytes: number) => (bytes / 1024).toFixed(1);
-
 async function sectionSizes(): Promise<void> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'brimvale-sections-'));
-  try {
-    const result = await build({
-      root: projectRoot,
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true },
-    });
-    const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
-    const chunks = new Map<string, ChunkFacts>();
-    for (const output of outputs) {
-      if (!('output' in output)) throw new Error('The build did not hand back its chunks');
-      for (const chunk of output.output) {
-        if (chunk.type !== 'chunk') continue;
-        chunks.set(chunk.fileName, {
-          imports: chunk.imports,
-          facade: chunk.facadeModuleId,
-          isEntry: chunk.isEntry,
-        });
-      }
-    }
-    const gz = (file: string) =>
-      gzipSync(readFileSync(path.join(outDir, file)), { level: 9 }).length;
-    const find = (pattern: RegExp) =>
-      [...chunks].filter(([, facts]) => facts.facade !== null && pattern.test(facts.facade));
+  const app = await builtApp();
+  const chunks = app.chunks;
+  const gz = (file: string) => gzippedBytes(app, file);
+  const find = (pattern: RegExp) =>
+    [...chunks].filter(([, facts]) => facts.facade !== null && pattern.test(facts.facade));
 
-    const entries = [...chunks].filter(([, facts]) => facts.isEntry).map(([file]) => file);
-    const shell = find(shellModule).map(([file]) => file);
-    if (shell.length === 0) throw new Error('No chunk of its own for the application shell');
-    const loadedBefore = closure([...entries, ...shell], chunks);
-    const shellOnly = [...closure(shell, chunks)].filter(
-      (file) => !closure(entries, chunks).has(file),
-    );
-    const shellBytes = shellOnly.reduce((sum, file) => sum + gz(file), 0);
+  const entries = [...chunks].filter(([, facts]) => facts.isEntry).map(([file]) => file);
+  const shell = find(shellModule).map(([file]) => file);
+  if (shell.length === 0) throw new Error('No chunk of its own for the application shell');
+  const loadedBefore = staticClosure([...entries, ...shell], chunks);
+  const loadedAtStart = staticClosure(entries, chunks);
+  const shellOnly = [...staticClosure(shell, chunks)].filter((file) => !loadedAtStart.has(file));
+  const shellBytes = shellOnly.reduce((sum, file) => sum + gz(file), 0);
 
-    console.log('Section code, gzipped, loaded when a section first opens');
+  console.log('Section code, gzipped, loaded when a section first opens');
+  console.log(
+    `  signed-in frame (after sign-in): ${kb(shellBytes)} KB in ${shellOnly.length} chunk(s)`,
+  );
+  const sections = find(sectionModule);
+  if (sections.length !== 5) throw new Error(`Expected 5 section chunks, found ${sections.length}`);
+  for (const [file, facts] of sections) {
+    const name = sectionModule.exec(facts.facade ?? '')?.[1] ?? file;
+    const added = [...staticClosure([file], chunks)].filter((f) => !loadedBefore.has(f));
+    const addedBytes = added.reduce((sum, f) => sum + gz(f), 0);
+    const verdict = addedBytes <= sectionBudgetKb * 1024 ? 'within budget' : 'OVER BUDGET';
     console.log(
-      `  signed-in frame (after sign-in): ${kb(shellBytes)} KB in ${shellOnly.length} chunk(s)`,
+      `  ${name.padEnd(9)} own chunk ${kb(gz(file)).padStart(6)} KB; first opening ` +
+        `${kb(addedBytes).padStart(6)} KB in ${added.length} chunk(s) against ${sectionBudgetKb} KB: ${verdict}`,
     );
-    const sections = find(sectionModule);
-    if (sections.length !== 5)
-      throw new Error(`Expected 5 section chunks, found ${sections.length}`);
-    for (const [file, facts] of sections) {
-      const name = sectionModule.exec(facts.facade ?? '')?.[1] ?? file;
-      const added = [...closure([file], chunks)].filter((f) => !loadedBefore.has(f));
-      const addedBytes = added.reduce((sum, f) => sum + gz(f), 0);
-      const verdict = addedBytes <= sectionBudgetKb * 1024 ? 'within budget' : 'OVER BUDGET';
-      console.log(
-        `  ${name.padEnd(9)} own chunk ${kb(gz(file)).padStart(6)} KB; first opening ` +
-          `${kb(addedBytes).padStart(6)} KB in ${added.length} chunk(s) against ${sectionBudgetKb} KB: ${verdict}`,
-      );
-    }
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
   }
 }
 
@@ -160,12 +115,10 @@ async function timedKey(page: Page, key: string): Promise<number> {
 }
 
 function reportTimes(label: string, times: number[]): void {
-  const sorted = [...times].sort((a, b) => a - b);
-  const at = (q: number) =>
-    sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-  const verdict = at(0.5) <= searchBudgetMs ? 'within budget' : 'OVER BUDGET';
+  const { median, p90 } = timingStats(times);
+  const verdict = median <= searchBudgetMs ? 'within budget' : 'OVER BUDGET';
   console.log(
-    `  ${label}: median ${at(0.5).toFixed(1)} ms, p90 ${at(0.9).toFixed(1)} ms (${sorted.length} keys; ` +
+    `  ${label}: median ${median.toFixed(1)} ms, p90 ${p90.toFixed(1)} ms (${times.length} keys; ` +
       `budget ${searchBudgetMs} ms, ${verdict})`,
   );
 }
@@ -173,7 +126,7 @@ function reportTimes(label: string, times: number[]): void {
 async function searchLatency(): Promise<void> {
   console.log(`Keystroke in a table search box to the filtered rows, page of ${tableRows} rows`);
   const table = readFileSync(
-    path.join(projectRoot, 'src/navigation/routes/clients_routes.tsx'),
+    path.join(REPO_ROOT, 'src/navigation/routes/clients_routes.tsx'),
     'utf8',
   );
   if (!table.includes(`'${tableRoute}'`)) {
@@ -182,31 +135,14 @@ async function searchLatency(): Promise<void> {
     );
     return;
   }
-  await build({ root: projectRoot, logLevel: 'warn' });
-  const service = await startService();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
-  try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'es-ES' });
+  await withAppInBrowser(async (browser, service) => {
+    const page = await newBenchPage(browser);
     await page.addInitScript(installSearchProbe);
     await page.route(/\/api\/v1\/clients\?/, (route) => {
       const workshopId = new URL(route.request().url()).searchParams.get('workshop_id') ?? '';
       return route.fulfill({ contentType: 'application/json', body: clientsPage(workshopId) });
     });
-    await page.goto(service.url);
-    await page.getByLabel(/^(Email|Correo electrónico)$/).fill(DEMO_EMAIL);
-    await page.getByLabel(/^(Password|Contraseña)$/).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: /^(Sign in|Iniciar sesión)$/ }).click();
+    await signInOnPage(page, service);
     await page
       .getByRole('navigation')
       .getByRole('button', { name: 'Clientes', exact: true })
@@ -226,10 +162,7 @@ async function searchLatency(): Promise<void> {
     }
     reportTimes('typing a character (100 rows to the matches)', narrowing);
     reportTimes('deleting it (back to all 100 rows)', widening);
-  } finally {
-    await browser.close();
-    await service.stop();
-  }
+  });
 }
 
 export default async function sectionsBench(): Promise<void> {

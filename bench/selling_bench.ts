@@ -1,9 +1,16 @@
 // The counter in a real browser against the built application and the reference service:
 // from a tap on a catalogue row to its line in the selection, from a code reader's Enter to
 // the line, and the selling catalogue's first page for a workshop of 20,000 items.
-import { build } from 'vite';
-import { chromium, type Page } from 'playwright-core';
-import { DEMO_EMAIL, DEMO_PASSWORD, REPO_ROOT, startService } from '../e2e/support/service_process';
+import type { Page } from 'playwright-core';
+import { signInToApi, type BenchApi } from './support/bench_api';
+import {
+  chooseWorkshop,
+  newBenchPage,
+  signInOnPage,
+  withAppInBrowser,
+} from './support/app_in_browser';
+import { addStockedWorkshop } from './support/stocked_workshop';
+import { timingStats, type TimingStats } from './support/timing_stats';
 
 const BIG_WORKSHOP = 'Bench catalogue';
 const BIG_WORKSHOP_ITEMS = 20_000;
@@ -12,66 +19,26 @@ const PAGE_SAMPLES = 10;
 /** What a person feels as immediate, and what a reader at the counter should not wait past. */
 const budgets = { tapMs: 100, scanMs: 200, firstPageMs: 1000 };
 
-async function api<T>(
-  base: string,
-  method: string,
-  path: string,
-  token: string | null,
-  body?: unknown,
-): Promise<T> {
-  const response = await fetch(`${base}/api/v1${path}`, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok)
-    throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
-
-async function addBigWorkshop(base: string, token: string): Promise<void> {
-  const workshop = await api<{ id: string }>(base, 'POST', '/workshops', token, {
+async function addBigWorkshop(api: BenchApi): Promise<void> {
+  await addStockedWorkshop(api, {
     name: BIG_WORKSHOP,
-    currency: 'EUR',
-    vat: 21,
-  });
-  const inventory = await api<{ id: string }>(base, 'POST', '/inventories', token, {
-    name: 'Everything',
-    workshop_id: workshop.id,
-  });
-  const chunk = 5000;
-  for (let start = 0; start < BIG_WORKSHOP_ITEMS; start += chunk) {
-    const items = Array.from({ length: chunk }, (_, i) => ({
-      name: `Article ${String(start + i).padStart(6, '0')}`,
-      upc: `84${String(start + i).padStart(11, '0')}`,
-      quantity: 5 + ((start + i) % 50),
+    inventoryName: 'Everything',
+    itemCount: BIG_WORKSHOP_ITEMS,
+    item: (index) => ({
+      name: `Article ${String(index).padStart(6, '0')}`,
+      upc: `84${String(index).padStart(11, '0')}`,
+      quantity: 5 + (index % 50),
       price_buy: 1.25,
       price_sell: 2.5,
-    }));
-    await api(base, 'POST', `/inventories/${inventory.id}/items`, token, items);
-  }
+    }),
+  });
 }
 
-interface Stats {
-  median: number;
-  p90: number;
-  worst: number;
-}
-
-function stats(samples: number[]): Stats {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-  return { median: at(0.5), p90: at(0.9), worst: sorted.at(-1) ?? 0 };
-}
-
-function line(label: string, figures: Stats, budgetMs: number, count: number): string {
+function line(label: string, figures: TimingStats, budgetMs: number, count: number): string {
   const verdict = figures.median <= budgetMs ? 'within' : 'OVER';
   return (
     `${label.padEnd(52)} median ${figures.median.toFixed(1).padStart(6)} ms, p90 ${figures.p90.toFixed(1).padStart(6)} ms, ` +
-    `worst ${figures.worst.toFixed(1).padStart(6)} ms over ${count}: ${verdict} the budget of ${budgetMs} ms`
+    `worst ${figures.max.toFixed(1).padStart(6)} ms over ${count}: ${verdict} the budget of ${budgetMs} ms`
   );
 }
 
@@ -136,39 +103,15 @@ async function removeAllLines(page: Page): Promise<void> {
 }
 
 export default async function sellingBench(): Promise<void> {
-  await build({ root: REPO_ROOT, logLevel: 'warn' });
-  const service = await startService();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-  try {
-    const login = await api<{ accessToken: string }>(service.url, 'POST', '/auth/login', null, {
-      email: DEMO_EMAIL,
-      password: DEMO_PASSWORD,
-    });
-    await addBigWorkshop(service.url, login.accessToken);
+  await withAppInBrowser(async (browser, service) => {
+    await addBigWorkshop(await signInToApi(service.url));
 
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'es-ES' });
+    const page = await newBenchPage(browser);
     // tsx compiles this file with esbuild's name keeping, whose helper the functions sent into
     // the page would otherwise call without having it.
     await page.addInitScript('globalThis.__name = globalThis.__name || ((target) => target);');
-    await page.goto(service.url);
-    await page.getByLabel('Correo electrónico').fill(DEMO_EMAIL);
-    await page.getByLabel('Contraseña').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-    await page
-      .getByRole('navigation')
-      .getByRole('button', { name: /^Seleccione taller: / })
-      .click();
-    await page.getByRole('main').getByRole('button', { name: BIG_WORKSHOP }).click();
+    await signInOnPage(page, service);
+    await chooseWorkshop(page, BIG_WORKSHOP);
     await page.getByRole('navigation').getByRole('button', { name: 'Vender', exact: true }).click();
     await page.getByRole('button', { name: 'Cliente al contado' }).waitFor();
 
@@ -199,7 +142,7 @@ export default async function sellingBench(): Promise<void> {
     console.log(
       line(
         'Tap on a catalogue row to its line in the selection',
-        stats(taps),
+        timingStats(taps),
         budgets.tapMs,
         SAMPLES,
       ),
@@ -207,7 +150,7 @@ export default async function sellingBench(): Promise<void> {
     console.log(
       line(
         "Code reader's Enter to the line (one code lookup)",
-        stats(scans),
+        timingStats(scans),
         budgets.scanMs,
         SAMPLES,
       ),
@@ -215,13 +158,10 @@ export default async function sellingBench(): Promise<void> {
     console.log(
       line(
         `Catalogue's first page, ${BIG_WORKSHOP_ITEMS.toLocaleString('en-US')}-item workshop`,
-        stats(firstPage),
+        timingStats(firstPage),
         budgets.firstPageMs,
         PAGE_SAMPLES,
       ),
     );
-  } finally {
-    await browser.close();
-    await service.stop();
-  }
+  });
 }

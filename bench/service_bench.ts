@@ -7,7 +7,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { DEMO_EMAIL, DEMO_PASSWORD, REPO_ROOT, startService } from '../e2e/support/service_process';
+import { REPO_ROOT, startService } from '../e2e/support/service_process';
+import { signInToApi, type BenchApi } from './support/bench_api';
+import { addStockedWorkshop } from './support/stocked_workshop';
+import { timingStats } from './support/timing_stats';
 
 const CONNECTIONS = 50;
 const WARMUP_SECONDS = 2;
@@ -79,49 +82,20 @@ async function startBareRoute(
   };
 }
 
-async function api(
-  base: string,
-  method: string,
-  path: string,
-  token: string | null,
-  body?: unknown,
-): Promise<Response> {
-  const response = await fetch(`${base}/api/v1${path}`, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok)
-    throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-  return response;
-}
-
-async function addBigWorkshop(base: string, token: string): Promise<string> {
-  const workshop = (await (
-    await api(base, 'POST', '/workshops', token, {
-      name: 'Bench warehouse',
-      currency: 'EUR',
-      vat: 21,
-    })
-  ).json()) as { id: string };
-  const inventory = (await (
-    await api(base, 'POST', '/inventories', token, { name: 'Everything', workshop_id: workshop.id })
-  ).json()) as { id: string };
-  const chunk = 5000;
-  for (let start = 0; start < BIG_WORKSHOP_ITEMS; start += chunk) {
-    const items = Array.from({ length: chunk }, (_, i) => ({
-      name: `Article ${String(start + i).padStart(6, '0')}`,
-      upc: `B${start + i}`,
-      quantity: (start + i) % 50,
+async function addBigWorkshop(api: BenchApi): Promise<string> {
+  const { workshopId } = await addStockedWorkshop(api, {
+    name: 'Bench warehouse',
+    inventoryName: 'Everything',
+    itemCount: BIG_WORKSHOP_ITEMS,
+    item: (index) => ({
+      name: `Article ${String(index).padStart(6, '0')}`,
+      upc: `B${index}`,
+      quantity: index % 50,
       price_buy: 1.25,
       price_sell: 2.5,
-    }));
-    await api(base, 'POST', `/inventories/${inventory.id}/items`, token, items);
-  }
-  return workshop.id;
+    }),
+  });
+  return workshopId;
 }
 
 function figures(f: LoadFigures): string {
@@ -148,18 +122,13 @@ function row(
 
 async function signInDemo(
   base: string,
-): Promise<{ headers: Record<string, string>; token: string; workshopId: string }> {
-  const login = (await (
-    await api(base, 'POST', '/auth/login', null, { email: DEMO_EMAIL, password: DEMO_PASSWORD })
-  ).json()) as { accessToken: string };
-  const token = login.accessToken;
-  const [workshop] = (
-    (await (await api(base, 'GET', '/workshops', token)).json()) as { data: { id: string }[] }
-  ).data;
+): Promise<{ headers: Record<string, string>; api: BenchApi; workshopId: string }> {
+  const api = await signInToApi(base);
+  const [workshop] = (await api.get<{ data: { id: string }[] }>('/workshops')).data;
   if (!workshop) throw new Error('the demo workshop is missing');
   return {
-    headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
-    token,
+    headers: { authorization: `Bearer ${api.accessToken}`, accept: 'application/json' },
+    api,
     workshopId: workshop.id,
   };
 }
@@ -174,8 +143,7 @@ async function firstPageTimes(
     await (await fetch(url, { headers })).arrayBuffer();
     times.push(performance.now() - started);
   }
-  const sorted = [...times].sort((a, b) => a - b);
-  return { first: times[0] ?? 0, median: sorted[Math.floor(sorted.length / 2)] ?? 0 };
+  return { first: times[0] ?? 0, median: timingStats(times).median };
 }
 
 export default async function serviceBench(): Promise<void> {
@@ -221,7 +189,7 @@ export default async function serviceBench(): Promise<void> {
       }
     }
 
-    const bigWorkshop = await addBigWorkshop(uncachedService.url, uncached.token);
+    const bigWorkshop = await addBigWorkshop(uncached.api);
     const big = await firstPageTimes(
       `${uncachedService.url}/api/v1/workshops/${bigWorkshop}/items?page=1`,
       uncached.headers,

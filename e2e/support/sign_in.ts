@@ -1,16 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './service_process';
+import { fillSignIn, signInButton } from './sign_in_form';
 
-// The sign-in screen in either language.
-export const emailLabel = /^(Email|Correo electrónico)$/;
-export const passwordLabel = /^(Password|Contraseña)$/;
-export const signInButton = /^(Sign in|Iniciar sesión)$/;
-
-export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByLabel(emailLabel).fill(email);
-  await page.getByLabel(passwordLabel).fill(password);
-  await page.getByRole('button', { name: signInButton }).click();
-}
+export { emailLabel, fillSignIn, passwordLabel, signInButton } from './sign_in_form';
 
 /** Opens the application and signs in (the demo account by default), up to the signed-in side. */
 export async function signIn(

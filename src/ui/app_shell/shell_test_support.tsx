@@ -5,6 +5,7 @@ import type { UserEvent } from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../test/msw_server';
+import { setWindowWidth } from '../../test/window_width';
 import { MemorySecureStore, secureStore } from '../../session/secure_store';
 import { authService } from '../../services/auth_service';
 import { accountConfigState } from '../../state/account_config_state';
@@ -16,6 +17,8 @@ import { recordNotifierTarget } from '../../utils/helpers/app_notifier';
 import { createAppTheme } from '../app_theme';
 import { AppNotifierHost } from '../components/app_notifier_host';
 import { AppShell } from './app_shell';
+
+export { setWindowWidth };
 
 export const api = (path: string) => `http://localhost/api/v1${path}`;
 
@@ -32,13 +35,6 @@ function base64Url(text: string): string {
 export function freshAccessToken(): string {
   const exp = Math.floor(Date.now() / 1000) + 3600;
   return `${base64Url('{"alg":"HS256"}')}.${base64Url(JSON.stringify({ exp }))}.signature`;
-}
-
-export function setWindowWidth(width: number): void {
-  act(() => {
-    window.innerWidth = width;
-    window.dispatchEvent(new Event('resize'));
-  });
 }
 
 export function serveWorkshops(workshops: readonly object[] = demoWorkshops): void {

@@ -2,13 +2,14 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { recordRequests } from '../../../services/test_support/service_fixtures';
-import { json, renderStack, signedInWith, tableRows } from '../generic/add_action_test_support';
+import {
+  json,
+  page,
+  renderStack,
+  signedInWith,
+  tableRows,
+} from '../generic/add_action_test_support';
 import { ViewClientsScreen } from './view_clients_screen';
-
-const page = (data: object[]) => ({
-  data,
-  pagination: { totalPages: 1, currentPage: 1, nextPage: null, prevPage: null },
-});
 
 async function openList() {
   const stack = renderStack(() => <p>Clients home</p>, {

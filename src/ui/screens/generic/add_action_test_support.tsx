@@ -13,6 +13,7 @@ import { NavigatorKey } from '../../../navigation/navigator_key';
 import { StackNavigator } from '../../../navigation/stack_navigator';
 
 export { baseUrl, json };
+export { page } from '../../../test/page_fixture';
 
 export interface TestWorkshop {
   id: string;

@@ -5,19 +5,17 @@ import { recordRequests } from '../../../services/test_support/service_fixtures'
 import {
   json,
   northShop,
+  page,
   renderStack,
   signedInWith,
   tableRows,
 } from '../generic/add_action_test_support';
 import { ManageInventoryItemsScreen } from './manage_inventory_items_screen';
 
-const items = {
-  data: [
-    { id: 'i1', upc: '1111', name: 'Screw', quantity: 40, price_buy: 12.5, price_sell: 20 },
-    { id: 'i2', upc: '2222', name: 'Bolt', quantity: 3, price_buy: 0.333, price_sell: 1 },
-  ],
-  pagination: { totalPages: 1, currentPage: 1, nextPage: null, prevPage: null },
-};
+const items = page([
+  { id: 'i1', upc: '1111', name: 'Screw', quantity: 40, price_buy: 12.5, price_sell: 20 },
+  { id: 'i2', upc: '2222', name: 'Bolt', quantity: 3, price_buy: 0.333, price_sell: 1 },
+]);
 
 async function openItems(currency: string) {
   await signedInWith({ ...northShop, currency });

@@ -2,7 +2,6 @@
 // list, details and a stand-in for the invoice document, and the service's answers.
 import { act, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import type { JsonBodyType } from 'msw';
 import { NavigatorKey, type NavigatorHandle } from '../../../navigation/navigator_key';
 import { StackNavigator } from '../../../navigation/stack_navigator';
 import { resolveRoute, routeRow, type RouteTable } from '../../../navigation/route_table';
@@ -15,10 +14,12 @@ import {
 import { setCurrentTextLocale, type AppLocale, enUS } from '../../../state/app_locale';
 import { localeState } from '../../../state/locale_state';
 import { createAppTheme } from '../../app_theme';
-export { setWindowWidth } from '../../app_shell/shell_test_support';
 import { SaleDetailsScreen } from './sale_details_screen';
 import { salesPaths } from './sales_paths';
 import { ViewSalesScreen } from './view_sales_screen';
+
+export { page } from '../../../test/page_fixture';
+export { setWindowWidth } from '../../../test/window_width';
 
 /** A signed-in user in `locale`; the notification bars are watched. */
 export async function startSalesSession(locale: AppLocale = enUS): Promise<ShownNotifications> {
@@ -56,19 +57,6 @@ export function renderSalesStack(path: string, args: BaseArgs, locale: AppLocale
   const stack = () => key.currentState as NavigatorHandle;
   act(() => void stack().push(path, args));
   return { stack };
-}
-
-/** One page of rows in the service's envelope. */
-export function page(data: JsonBodyType[], currentPage = 1, totalPages = 1): JsonBodyType {
-  return {
-    data,
-    pagination: {
-      totalPages,
-      currentPage,
-      nextPage: currentPage < totalPages ? currentPage + 1 : null,
-      prevPage: currentPage > 1 ? currentPage - 1 : null,
-    },
-  };
 }
 
 /** The rows of the shown table, each as its cells' texts (the chip cell included). */

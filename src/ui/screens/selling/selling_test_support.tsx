@@ -2,8 +2,9 @@
 // Selling stack on screen, and the service's answers as the screens read them.
 import { act, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { server } from '../../../test/msw_server';
+import { page } from '../../../test/page_fixture';
 import { NavigatorKey, type NavigatorHandle } from '../../../navigation/navigator_key';
 import { StackNavigator } from '../../../navigation/stack_navigator';
 import { resolveRoute } from '../../../navigation/route_table';
@@ -12,10 +13,14 @@ import { sellingPaths } from './selling_paths';
 import { enUS, setCurrentTextLocale } from '../../../state/app_locale';
 import { localeState } from '../../../state/locale_state';
 import { baseUrl, signedInStore } from '../../../services/test_support/service_fixtures';
-import { watchNotifications, type ShownNotifications } from '../../../services/test_support/shown_notifications';
+import {
+  watchNotifications,
+  type ShownNotifications,
+} from '../../../services/test_support/shown_notifications';
 import { createAppTheme } from '../../app_theme';
 
-export { baseUrl };
+export { baseUrl, page };
+export { setWindowWidth } from '../../../test/window_width';
 
 export interface SessionOptions {
   /** The stored workshop; none leaves the start-up load to take the service's first one. */
@@ -61,11 +66,7 @@ export function renderSellingStack() {
   const key = new NavigatorKey('selling-test');
   render(
     <ThemeProvider theme={createAppTheme(enUS)}>
-      <StackNavigator
-        navigatorKey={key}
-        resolve={resolve}
-        followBrowserHistory={false}
-      />
+      <StackNavigator navigatorKey={key} resolve={resolve} followBrowserHistory={false} />
     </ThemeProvider>,
   );
   const stack = () => key.currentState as NavigatorHandle;
@@ -73,14 +74,6 @@ export function renderSellingStack() {
     stack,
     push: (path: string, args?: unknown) => act(() => void stack().push(path, args)),
   };
-}
-
-/** Sets the window width and tells the screens, as a resize would. */
-export function setWindowWidth(width: number): void {
-  act(() => {
-    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-    window.dispatchEvent(new Event('resize'));
-  });
 }
 
 export interface ItemFixture {
@@ -93,23 +86,31 @@ export interface ItemFixture {
 }
 
 export const catalogue: ItemFixture[] = [
-  { id: 'i-1', name: 'Brake pad', upc: '8410001', quantity: 3, price_sell: 2.5, inventory_id: 'inv-a' },
-  { id: 'i-2', name: 'Oil filter', upc: '8410002', quantity: 10, price_sell: 10, inventory_id: 'inv-b' },
-  { id: 'i-3', name: 'Spark plug', upc: '8410003', quantity: 0, price_sell: 4, inventory_id: 'inv-a' },
+  {
+    id: 'i-1',
+    name: 'Brake pad',
+    upc: '8410001',
+    quantity: 3,
+    price_sell: 2.5,
+    inventory_id: 'inv-a',
+  },
+  {
+    id: 'i-2',
+    name: 'Oil filter',
+    upc: '8410002',
+    quantity: 10,
+    price_sell: 10,
+    inventory_id: 'inv-b',
+  },
+  {
+    id: 'i-3',
+    name: 'Spark plug',
+    upc: '8410003',
+    quantity: 0,
+    price_sell: 4,
+    inventory_id: 'inv-a',
+  },
 ];
-
-/** One page of rows in the service's envelope. */
-export function page(data: JsonBodyType[], currentPage = 1, totalPages = 1): JsonBodyType {
-  return {
-    data,
-    pagination: {
-      totalPages,
-      currentPage,
-      nextPage: currentPage < totalPages ? currentPage + 1 : null,
-      prevPage: currentPage > 1 ? currentPage - 1 : null,
-    },
-  };
-}
 
 /** Serves a workshop's catalogue, its inventories and its code lookups. */
 export function serveCatalogue(
@@ -121,13 +122,17 @@ export function serveCatalogue(
 ): void {
   server.use(
     http.get(`${baseUrl}/inventories`, () =>
-      HttpResponse.json({ data: inventories.map((inventory) => ({ ...inventory, workshop_id: 'w1' })) }),
+      HttpResponse.json({
+        data: inventories.map((inventory) => ({ ...inventory, workshop_id: 'w1' })),
+      }),
     ),
     http.get(`${baseUrl}/workshops/w1/items`, ({ request }) => {
       const upc = new URL(request.url).searchParams.get('upc');
       if (upc === null) return HttpResponse.json(page(items));
       const found = items.find((item) => item.upc === upc);
-      return found ? HttpResponse.json(found) : HttpResponse.json({ message: 'Item not found' }, { status: 404 });
+      return found
+        ? HttpResponse.json(found)
+        : HttpResponse.json({ message: 'Item not found' }, { status: 404 });
     }),
   );
 }
