@@ -2,7 +2,6 @@
 export const shellTextsEn = {
   mainNavigation: 'Main navigation',
   noValue: '--',
-  selectedWorkshop: (name: string): string => `Workshop: ${name}`,
   signedInAs: (account: string): string => `Signed in as ${account}`,
 };
 
@@ -11,6 +10,5 @@ export type ShellTexts = typeof shellTextsEn;
 export const shellTextsEs: ShellTexts = {
   mainNavigation: 'Navegación principal',
   noValue: '--',
-  selectedWorkshop: (name: string): string => `Taller: ${name}`,
   signedInAs: (account: string): string => `Sesión iniciada como ${account}`,
 };

@@ -12,8 +12,6 @@ import { appColors } from '../../app_theme';
 import { accountInitials } from './initials';
 import { useMountedFlag } from './use_mounted_flag';
 
-const noValue = '--';
-
 const twoLines = {
   display: '-webkit-box',
   WebkitLineClamp: 2,
@@ -28,8 +26,8 @@ export function AccountContextPanel({ extended }: { extended: boolean }) {
   const account = useNotifier(accountConfigState.get());
   const auth = useNotifier(authState.get());
   const stillShown = useMountedFlag();
-  const workshopText = account.selectedWorkshopName || noValue;
-  const accountText = auth.user?.email || noValue;
+  const workshopText = account.selectedWorkshopName || texts.shell.noValue;
+  const accountText = auth.user?.email || texts.shell.noValue;
   const initials = accountInitials(accountText);
 
   if (!extended) {
