@@ -1,8 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../test/msw_server';
+import { page } from '../../../test/page_fixture';
 import { accountConfigState } from '../../../state/account_config_state';
 import { navigationState } from '../../../state/navigation_state';
-import { openSection, renderSignedInShell } from '../../app_shell/shell_test_support';
+import { api, openSection, renderSignedInShell } from '../../app_shell/shell_test_support';
 
 const shownStack = () => navigationState.get().selectedNavigatorKey.currentState;
 
@@ -13,15 +16,24 @@ async function openClients(options: Parameters<typeof renderSignedInShell>[0] = 
   return user;
 }
 
+/** The clients list, once it has loaded its first page. */
+const clientsListShown = () => screen.findByText('No clients found');
+
 describe('ClientsScreen', () => {
+  // The opened list loads its first page: the workshop has no clients yet.
+  beforeEach(() => {
+    server.use(http.get(api('/clients'), () => HttpResponse.json(page([]))));
+  });
+
   it.each([
-    ['Add clients', '/clients/add'],
-    ['View clients', '/clients/view'],
-  ])('"%s" opens %s for the selected workshop', async (label, path) => {
+    ['Add clients', '/clients/add', () => screen.findByRole('button', { name: 'Confirm' })],
+    ['View clients', '/clients/view', clientsListShown],
+  ])('"%s" opens %s for the selected workshop', async (label, path, opened) => {
     const user = await openClients();
     const push = vi.spyOn(shownStack()!, 'push');
     await user.click(await screen.findByRole('button', { name: label }));
     expect(push).toHaveBeenCalledWith(path, { title: 'North Forge', id: 'w-north' });
+    await opened();
   });
 
   it('follows a change of workshop', async () => {
@@ -30,6 +42,7 @@ describe('ClientsScreen', () => {
     const push = vi.spyOn(shownStack()!, 'push');
     await user.click(await screen.findByRole('button', { name: 'View clients' }));
     expect(push).toHaveBeenCalledWith('/clients/view', { title: 'South Smithy', id: 'w-south' });
+    await clientsListShown();
   });
 
   it('opens its screens with an empty title and id when no workshop is selected', async () => {
@@ -37,6 +50,7 @@ describe('ClientsScreen', () => {
     const push = vi.spyOn(shownStack()!, 'push');
     await user.click(await screen.findByRole('button', { name: 'View clients' }));
     expect(push).toHaveBeenCalledWith('/clients/view', { title: '', id: '' });
+    await clientsListShown();
   });
 
   it('speaks Spanish when the interface does', async () => {

@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { touchRippleClasses } from '@mui/material/ButtonBase';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonBodyType } from 'msw';
 import { enUS, esES, resetLanguageValues, type AppLocale } from '../../../state/app_locale';
@@ -83,6 +84,17 @@ const actionButtons = () =>
 
 async function press(name: string) {
   await userEvent.click(screen.getByRole('button', { name }));
+}
+
+/**
+ * Waits until the screen is at rest: the busy layer has faded out completely and no pressed
+ * button is still rippling.
+ */
+async function screenAtRest() {
+  await waitFor(() => {
+    expect(screen.getByTestId('busy-layer')).toHaveStyle({ visibility: 'hidden' });
+    expect(document.querySelector(`.${touchRippleClasses.ripple}`)).toBeNull();
+  });
 }
 
 async function answerDialog(title: string, message: string, answer: 'Confirm' | 'Dismiss') {
@@ -286,6 +298,7 @@ describe('the invoice actions', () => {
       json(details({ invoices: [invoice('FINAL', 'inv-after')], client_name: 'Reloaded' }));
     await answerDialog(title, message, 'Confirm');
     await waitFor(() => expect(infoRows()['Client Name']).toBe('Reloaded'));
+    await screenAtRest();
     expect(stateText()).toBe('Invoiced');
     expect(sent()).toEqual(['GET /sales/s-1', ...requests, 'GET /sales/s-1']);
     expect(await notifications.settled()).toEqual([success]);
@@ -316,6 +329,7 @@ describe('the invoice actions', () => {
       'Are you sure you want to generate an invoice? This will subtract stock.',
       'Confirm',
     );
+    await screenAtRest();
     expect(await notifications.settled()).toEqual([
       'Failed to create invoice: Sale already invoiced',
     ]);
@@ -341,6 +355,7 @@ describe('the invoice actions', () => {
       'Confirm',
     );
     await waitFor(() => expect(stateText()).toBe('Preliminary invoice'));
+    await screenAtRest();
     expect(sent()).toEqual([
       'GET /sales/s-1',
       'POST /invoices/s-1?invoiceType=STANDARD',
@@ -372,6 +387,7 @@ describe('the invoice actions', () => {
     current = () => json({ message: 'Service down' }, 500);
     answerPatch();
     await waitFor(() => expect(screen.getByTestId('busy-layer')).not.toBeVisible());
+    await screenAtRest();
     expect(await notifications.settled()).toEqual([
       'Invoice reverted to preliminary successfully',
       'Failed to fetch sale: Service down',
@@ -412,8 +428,12 @@ describe('the notes', () => {
     ['sends no notes for blanks only', '   ', { notes: null }],
   ])('%s and loads again', async (_case, typed, body) => {
     await openDetails({ invoices: [invoice('PRELIMINAR')] });
+    // The service's answer after the change, which the screen then shows.
+    current = () => json(details({ invoices: [invoice('PRELIMINAR')], notes: body.notes }));
     await editNotes(typed);
     await waitFor(() => expect(sent()).toHaveLength(3));
+    await waitFor(() => expect(infoRows().Notes).toBe(body.notes ?? 'N/A'));
+    await screenAtRest();
     expect(sent()).toEqual([
       'GET /sales/s-1',
       `PATCH /sales/s-1 ${JSON.stringify(body)}`,
@@ -438,6 +458,8 @@ describe('the notes', () => {
     expect(dialog.getByRole('textbox')).toHaveValue('');
     await userEvent.type(dialog.getByRole('textbox'), 'x');
     await userEvent.click(dialog.getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await screenAtRest();
     expect(await notifications.settled()).toEqual(['Failed to update sale: Too long']);
     expect(sent()).toEqual(['GET /sales/s-1', 'PATCH /sales/s-1 {"notes":"x"}']);
   });

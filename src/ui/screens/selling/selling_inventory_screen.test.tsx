@@ -164,8 +164,16 @@ describe('the selection', () => {
 describe('the client strip', () => {
   it.each([
     { args: flow(), client: 'Ana Ruiz', payment: 'Card' },
-    { args: flow({ clientName: '  ', clientPaymentMethod: 'Bank transfer' }), client: 'Spot client', payment: 'Bank transfer' },
-    { args: flow({ clientId: undefined, clientName: undefined, clientPaymentMethod: undefined }), client: 'Spot client', payment: 'Cash' },
+    {
+      args: flow({ clientName: '  ', clientPaymentMethod: 'Bank transfer' }),
+      client: 'Spot client',
+      payment: 'Bank transfer',
+    },
+    {
+      args: flow({ clientId: undefined, clientName: undefined, clientPaymentMethod: undefined }),
+      client: 'Spot client',
+      payment: 'Cash',
+    },
   ])('shows "$client" paying "$payment"', async ({ args, client, payment }) => {
     await openCatalogue(args);
     expect(screen.getByTestId('sale-client')).toHaveTextContent(client);
@@ -200,7 +208,10 @@ describe('the narrow layout', () => {
     expect(screen.getByRole('cell', { name: 'Brake pad' })).toBeVisible();
 
     setWindowWidth(375);
-    expect(screen.getByRole('tab', { name: 'Selected (1)' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tab', { name: 'Selected (1)' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await user.click(screen.getByRole('button', { name: /Change client/ }));
     expect(screen.queryByRole('tab')).toBeNull();
   });
@@ -248,7 +259,9 @@ describe('scanning at the counter', () => {
     scan('8410001');
     await waitFor(() => expect(lines()).toEqual(['Brake pad x3', 'Oil filter x1']));
     scan('8410001');
-    await waitFor(() => expect(notifications.messages).toEqual(['Brake pad: no more units in stock']));
+    await waitFor(() =>
+      expect(notifications.messages).toEqual(['Brake pad: no more units in stock']),
+    );
     expect(lines()).toEqual(['Brake pad x3', 'Oil filter x1']);
   });
 
@@ -263,8 +276,9 @@ describe('scanning at the counter', () => {
     const lookups = watchLookups();
     await openCatalogue();
     const search = screen.getByRole('searchbox', { name: /Search/ });
-    search.focus();
     const user = userEvent.setup({ delay: null });
+    await user.click(search);
+    expect(search).toHaveFocus();
     for (const key of 'oil') {
       pause(180);
       await user.keyboard(key);
@@ -281,6 +295,7 @@ describe('scanning at the counter', () => {
     const { push, stack } = await openCatalogue();
     await userEvent.click(screen.getByRole('cell', { name: 'Oil filter' }));
     push('/selling/payment', flow());
+    expect(await screen.findByText('Sale Summary')).toBeVisible();
     const lookups = watchLookups();
     scan('8410001');
     await new Promise((resolve) => setTimeout(resolve, 50));
