@@ -5,6 +5,7 @@ import { accountConfigState } from './account_config_state';
 import { MemorySecureStore, secureStore, type SecureStore } from '../session/secure_store';
 import { tokenExpiringIn } from '../session/test_tokens';
 import { recordNotifierTarget } from '../utils/helpers/app_notifier';
+import { authService } from '../services/auth_service';
 
 const baseUrl = 'http://localhost/api/v1';
 
@@ -159,3 +160,52 @@ describe('AccountConfigState selection', () => {
     expect(store.keys().sort()).toEqual(['access_token', 'app_locale', 'selected_inventory_id_w1']);
   });
 });
+
+describe('AccountConfigState across sign-ins', () => {
+  const signInAnswer = (email: string) =>
+    http.post(`${baseUrl}/auth/login`, () =>
+      HttpResponse.json({
+        accessToken: tokenExpiringIn(3600, Date.now()),
+        refreshToken: 'refresh',
+        expiresAt: '2099-01-01T00:00:00Z',
+        user: { id: `u-${email}`, email },
+      }),
+    );
+
+  it('loads a workshop again for whoever signs in after a sign-out from Settings', async () => {
+    await signedInStore();
+    const asked = answerWorkshops();
+    const state = accountConfigState.get();
+    await state.ready;
+    await state.clear();
+    expect(fields()).toEqual([null, null, null, null]);
+
+    // Until someone signs in again, screens that wait on `ready` keep waiting.
+    let readyAgain = false;
+    void state.ready.then(() => (readyAgain = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(readyAgain).toBe(false);
+
+    server.use(signInAnswer('next@workshop.test'), answerWorkshopsOnce(workshops.slice(1)));
+    await authService.get().signIn('next@workshop.test', 'secret');
+    await state.ready;
+    expect(fields()).toEqual(['w2', 'South Shop', 'GBP', null]);
+    expect(asked()).toBe(1);
+  });
+
+  it('keeps the selection through a sign-in that follows no sign-out from Settings', async () => {
+    await signedInStore();
+    const asked = answerWorkshops();
+    const state = accountConfigState.get();
+    await state.ready;
+    server.use(signInAnswer('same@workshop.test'));
+    await authService.get().signIn('same@workshop.test', 'secret');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fields()).toEqual(['w1', 'Taller Norte', 'EUR', null]);
+    expect(asked()).toBe(1);
+  });
+});
+
+function answerWorkshopsOnce(body: readonly object[]) {
+  return http.get(`${baseUrl}/workshops`, () => HttpResponse.json([...body]), { once: true });
+}

@@ -1,6 +1,8 @@
 import { ChangeNotifier } from './change_notifier';
 import { singleton } from './singletons';
 import { workshopService } from '../services/api/workshop_service';
+import { authService } from '../services/auth_service';
+import { AuthChangeEvent, type AuthStateData } from '../models/DTOs/auth';
 import { secureStore } from '../session/secure_store';
 import { AccountConfigManager } from '../session/account_config_manager';
 import type { Workshop } from '../models/DTOs/workshop';
@@ -10,28 +12,52 @@ export interface WorkshopSource {
   getWorkshops(): Promise<readonly Workshop[]>;
 }
 
+/** The sign-in events AccountConfigState follows. */
+export interface SignInEvents {
+  listen(listener: (event: AuthStateData) => void): () => void;
+}
+
 /** The selected workshop, its currency, and the inventory last chosen in it. */
 export class AccountConfigState extends ChangeNotifier {
   selectedWorkshopId: string | null = null;
   selectedWorkshopName: string | null = null;
   selectedCurrency: string | null = null;
   selectedInventoryId: string | null = null;
-  /** Fires once, when the start-up load has ended, whether or not it succeeded. */
-  readonly ready: Promise<void>;
+  /** Fires once, when the load has ended, whether or not it succeeded. */
+  ready: Promise<void>;
   private fireReady: () => void = () => undefined;
   private readyFired = false;
+  // Set by a sign-out from Settings: whoever signs in next gets a workshop of their own,
+  // instead of a frame with none selected until the page is reloaded.
+  private loadOnNextSignIn = false;
+  private readonly stopFollowingSignIns: () => void;
 
   constructor(
     private readonly workshops: WorkshopSource,
     private readonly config: AccountConfigManager,
+    signIns: SignInEvents,
   ) {
     super();
-    this.ready = new Promise<void>((resolve) => {
-      this.fireReady = resolve;
+    this.ready = this.pendingReady();
+    this.stopFollowingSignIns = signIns.listen((event) => {
+      if (event.event !== AuthChangeEvent.signedIn || !this.loadOnNextSignIn) return;
+      this.loadOnNextSignIn = false;
+      this.load();
     });
+    this.load();
+  }
+
+  private load(): void {
     // Nobody waits on the load itself; a failure is reported and `ready` still fires.
     this.initialize().catch((error: unknown) => {
       console.error('Loading the selected workshop failed', error);
+    });
+  }
+
+  private pendingReady(): Promise<void> {
+    this.readyFired = false;
+    return new Promise<void>((resolve) => {
+      this.fireReady = resolve;
     });
   }
 
@@ -88,7 +114,14 @@ export class AccountConfigState extends ChangeNotifier {
     this.selectedWorkshopName = null;
     this.selectedCurrency = null;
     this.selectedInventoryId = null;
+    this.ready = this.pendingReady();
+    this.loadOnNextSignIn = true;
     this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.stopFollowingSignIns();
+    super.dispose();
   }
 
   private markReady(): void {
@@ -100,5 +133,10 @@ export class AccountConfigState extends ChangeNotifier {
 
 export const accountConfigState = singleton(
   'AccountConfigState',
-  () => new AccountConfigState(workshopService.get(), new AccountConfigManager(secureStore.get())),
+  () =>
+    new AccountConfigState(
+      workshopService.get(),
+      new AccountConfigManager(secureStore.get()),
+      authService.get().authStateChanges,
+    ),
 );
