@@ -5,7 +5,6 @@ export const authTextsEn = {
   signIn: 'Sign in',
   emailRequired: 'Please enter your email',
   passwordRequired: 'Please enter your password',
-  signedInAs: (email: string): string => `Signed in as ${email}`,
 };
 
 export type AuthTexts = typeof authTextsEn;
@@ -16,5 +15,4 @@ export const authTextsEs: AuthTexts = {
   signIn: 'Iniciar sesión',
   emailRequired: 'Por favor ingrese su correo electrónico',
   passwordRequired: 'Por favor ingrese su contraseña',
-  signedInAs: (email: string): string => `Sesión iniciada como ${email}`,
 };
