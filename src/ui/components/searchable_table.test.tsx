@@ -200,4 +200,20 @@ describe('SearchableTable', () => {
     renderTable();
     for (const row of screen.getAllByRole('row')) expect(row).not.toHaveAttribute('tabindex');
   });
+
+  it('keeps a figure or code column on one line while a text column may wrap', () => {
+    renderTable({ columnKinds: ['text', 'code'] });
+    const [name, code] = within(screen.getAllByRole('row')[1]!).getAllByRole('cell');
+    expect(name).toHaveAttribute('data-kind', 'text');
+    expect(name).not.toHaveStyle({ whiteSpace: 'nowrap' });
+    expect(code).toHaveAttribute('data-kind', 'code');
+    expect(code).toHaveStyle({ whiteSpace: 'nowrap' });
+  });
+
+  it('treats a column without a given kind as text', () => {
+    renderTable();
+    for (const cell of within(screen.getAllByRole('row')[1]!).getAllByRole('cell')) {
+      expect(cell).toHaveAttribute('data-kind', 'text');
+    }
+  });
 });

@@ -5,8 +5,9 @@ import Typography from '@mui/material/Typography';
 import { useTexts } from '../../state/use_texts';
 import { AppSearchBar } from './app_search_bar';
 import { CentredStateColumn } from './centred_state_column';
+import { useLayoutClass } from './navigation/layout_class';
 import { PaginationControls } from './pagination_controls';
-import { TableDataView, type ValueExtractor } from './table_data_view';
+import { TableDataView, type TableColumnKind, type ValueExtractor } from './table_data_view';
 import type { PaginationInfo } from '../../models/DTOs/pagination';
 
 export interface SearchableTableFilterChip<T> {
@@ -28,6 +29,8 @@ export interface SearchableTableProps<T> {
   onPageChanged: (page: number) => void;
   trailingBuilder?: (row: T) => ReactNode;
   filterChips?: readonly SearchableTableFilterChip<T>[];
+  /** How each column behaves when the table is short of width (see `TableColumnKind`). */
+  columnKinds?: readonly TableColumnKind[];
 }
 
 function CentredText({ children }: { children: ReactNode }) {
@@ -54,9 +57,12 @@ export function SearchableTable<T>({
   onPageChanged,
   trailingBuilder,
   filterChips,
+  columnKinds,
 }: SearchableTableProps<T>) {
   const t = useTexts();
   const [selectedChip, setSelectedChip] = useState<number | null>(null);
+  // A phone's height is short: closer spacing leaves the rows more of it.
+  const narrow = useLayoutClass() === 'narrow';
 
   const chips = filterChips ?? [];
   // One chip alone filters nothing: choosing it still shows every row.
@@ -72,7 +78,15 @@ export function SearchableTable<T>({
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, height: '100%', minHeight: 0 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: narrow ? 1 : 1.5,
+        height: '100%',
+        minHeight: 0,
+      }}
+    >
       {chips.length > 0 && (
         <Box
           role="group"
@@ -87,6 +101,7 @@ export function SearchableTable<T>({
                 key={position}
                 label={label}
                 clickable
+                size={narrow ? 'small' : 'medium'}
                 color={selected ? 'primary' : 'default'}
                 variant={selected ? 'filled' : 'outlined'}
                 aria-pressed={selected}
@@ -112,6 +127,7 @@ export function SearchableTable<T>({
             rows={visibleRows}
             onRowTap={onRowTap}
             trailingBuilder={trailingBuilder}
+            columnKinds={columnKinds}
           />
         ) : (
           <CentredText>{emptyText}</CentredText>

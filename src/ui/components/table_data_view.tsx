@@ -9,6 +9,15 @@ import { alpha, type Theme } from '@mui/material/styles';
 
 export type ValueExtractor<T> = (row: T) => string;
 
+/**
+ * How a column's cells behave when the table is short of width.
+ * - `text` (the default): wraps between words, and inside a word only when that word alone is
+ *   wider than the column; names and e-mails give way so that the figures need not.
+ * - `figure`: one line, digits of equal width (money, quantities, dates, phone numbers).
+ * - `code`: one line like a figure, in smaller type when the table is narrow (a 13-digit UPC).
+ */
+export type TableColumnKind = 'text' | 'figure' | 'code';
+
 export interface TableDataViewProps<T> {
   columnLabels: readonly string[];
   /**
@@ -19,7 +28,40 @@ export interface TableDataViewProps<T> {
   rows: readonly T[];
   onRowTap?: (row: T) => void;
   trailingBuilder?: (row: T) => ReactNode;
+  /** One per column; a column without an entry is `text`. */
+  columnKinds?: readonly TableColumnKind[];
 }
+
+// Below this width of the table itself (not of the window: the catalogue beside the selection
+// is this narrow on a tablet) the cells close up and codes shrink, so that the columns fit
+// side by side instead of pushing the table past its edge.
+const compactBelow = 600;
+
+const cellLook = {
+  text: { overflowWrap: 'anywhere' },
+  figure: { whiteSpace: 'nowrap', fontVariantNumeric: 'tabular-nums' },
+  code: { whiteSpace: 'nowrap', fontVariantNumeric: 'tabular-nums' },
+} as const;
+
+// A header keeps each word whole; several words may still stack ("Sell / Price").
+const headerLook = {
+  fontWeight: 700,
+  overflowWrap: 'normal',
+  wordBreak: 'normal',
+  hyphens: 'manual',
+} as const;
+
+const containerLook = {
+  width: '100%',
+  maxHeight: '100%',
+  overflow: 'auto',
+  containerType: 'inline-size',
+  [`@container (max-width: ${compactBelow - 0.02}px)`]: {
+    '& .MuiTableCell-root': { px: '3px', fontSize: '0.8125rem' },
+    '& .MuiTableCell-head': { fontSize: '0.6875rem' },
+    '& .MuiTableCell-root[data-kind="code"]': { fontSize: '0.625rem' },
+  },
+} as const;
 
 // Tinting by CSS (:hover, :active) keeps a pointer move from redrawing any row.
 const rowLook = (tappable: boolean) => (theme: Theme) => {
@@ -46,9 +88,16 @@ interface DataRowProps<T> {
   valueExtractors: readonly ValueExtractor<T>[];
   onRowTap?: (row: T) => void;
   trailingBuilder?: (row: T) => ReactNode;
+  columnKinds?: readonly TableColumnKind[];
 }
 
-function DataRowInner<T>({ row, valueExtractors, onRowTap, trailingBuilder }: DataRowProps<T>) {
+function DataRowInner<T>({
+  row,
+  valueExtractors,
+  onRowTap,
+  trailingBuilder,
+  columnKinds,
+}: DataRowProps<T>) {
   const tap = onRowTap ? () => onRowTap(row) : undefined;
   const keyDown = (event: KeyboardEvent<HTMLTableRowElement>) => {
     if (!tap || event.target !== event.currentTarget) return;
@@ -65,7 +114,13 @@ function DataRowInner<T>({ row, valueExtractors, onRowTap, trailingBuilder }: Da
       sx={rowLook(tap !== undefined)}
     >
       {valueExtractors.map((extract, column) => (
-        <TableCell key={column}>{extract(row)}</TableCell>
+        <TableCell
+          key={column}
+          data-kind={kindOf(columnKinds, column)}
+          sx={cellLook[kindOf(columnKinds, column)]}
+        >
+          {extract(row)}
+        </TableCell>
       ))}
       {trailingBuilder && (
         // The trailing control takes its own taps; they do not also tap the row.
@@ -81,6 +136,10 @@ function DataRowInner<T>({ row, valueExtractors, onRowTap, trailingBuilder }: Da
   );
 }
 
+function kindOf(kinds: readonly TableColumnKind[] | undefined, column: number): TableColumnKind {
+  return kinds?.[column] ?? 'text';
+}
+
 // A row draws again only when its own record or the table's callbacks change.
 const DataRow = memo(DataRowInner) as typeof DataRowInner;
 
@@ -91,14 +150,15 @@ export function TableDataView<T>({
   rows,
   onRowTap,
   trailingBuilder,
+  columnKinds,
 }: TableDataViewProps<T>) {
   return (
-    <TableContainer sx={{ width: '100%', maxHeight: '100%', overflow: 'auto' }}>
+    <TableContainer sx={containerLook}>
       <Table stickyHeader size="small">
         <TableHead>
           <TableRow>
             {columnLabels.map((label, column) => (
-              <TableCell key={column} sx={{ fontWeight: 700 }}>
+              <TableCell key={column} sx={headerLook}>
                 {label}
               </TableCell>
             ))}
@@ -113,6 +173,7 @@ export function TableDataView<T>({
               valueExtractors={valueExtractors}
               onRowTap={onRowTap}
               trailingBuilder={trailingBuilder}
+              columnKinds={columnKinds}
             />
           ))}
         </TableBody>

@@ -8,8 +8,12 @@ import { AppBarLeadingAction } from '../../../state/screen_state';
 import { useTexts } from '../../../state/use_texts';
 import { FilterHelper } from '../../../utils/helpers/filter_helper';
 import { SearchableTable } from '../../components/searchable_table';
+import type { TableColumnKind } from '../../components/table_data_view';
 import { PaginatedFetchScreen } from '../generic/paginated_fetch_screen';
 import { PaginatedFetchScreenState } from '../generic/paginated_fetch_screen_state';
+
+// Names and e-mails take the wrapping; the tax id and the phone number stay on one line.
+const columnKinds: readonly TableColumnKind[] = ['text', 'code', 'text', 'figure'];
 
 class ViewClientsState extends PaginatedFetchScreenState<Client> {
   readonly filterPredicate = FilterHelper.matchAny<Client>([
@@ -57,6 +61,7 @@ export function ViewClientsScreen({ args }: { args: BaseArgs }) {
             onSearch={s.applyFilter}
             pagination={s.pagination}
             onPageChanged={s._onPageChanged}
+            columnKinds={columnKinds}
           />
         </Box>
       )}

@@ -10,9 +10,13 @@ import { useNotifier } from '../../../state/use_notifier';
 import { useTexts } from '../../../state/use_texts';
 import { FilterHelper } from '../../../utils/helpers/filter_helper';
 import { SearchableTable } from '../../components/searchable_table';
+import type { TableColumnKind } from '../../components/table_data_view';
 import { PaginatedFetchScreen } from '../generic/paginated_fetch_screen';
 import { PaginatedFetchScreenState } from '../generic/paginated_fetch_screen_state';
 import { priceCellText } from './price_cell';
+
+// The name takes the wrapping; the code, stock and prices stay on one line each.
+const columnKinds: readonly TableColumnKind[] = ['text', 'code', 'figure', 'figure', 'figure'];
 
 class ManageInventoryItemsState extends PaginatedFetchScreenState<InventoryItem> {
   readonly filterPredicate = FilterHelper.matchAny<InventoryItem>([
@@ -63,6 +67,7 @@ export function ManageInventoryItemsScreen({ args }: { args: BaseArgs }) {
             onSearch={s.applyFilter}
             pagination={s.pagination}
             onPageChanged={s._onPageChanged}
+            columnKinds={columnKinds}
           />
         </Box>
       )}

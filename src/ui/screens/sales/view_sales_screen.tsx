@@ -8,12 +8,16 @@ import { useTexts } from '../../../state/use_texts';
 import { formatDisplayDate } from '../../../utils/helpers/date_time';
 import { DateRangeSelector } from '../../components/date_range_selector';
 import { SearchableTable } from '../../components/searchable_table';
+import type { TableColumnKind } from '../../components/table_data_view';
 import { PaginatedFetchScreen } from '../generic/paginated_fetch_screen';
 import { saleClientText, saleMoneyText } from './sale_cells';
 import { buildSaleTypeChip } from './sale_type_chip';
 import { SalesFilterChips } from './sales_filter_chips';
 import { salesPaths } from './sales_paths';
 import { ViewSalesState } from './view_sales_state';
+
+// The client's name takes the wrapping; the date and the amount stay on one line each.
+const columnKinds: readonly TableColumnKind[] = ['figure', 'text', 'figure'];
 
 /** The workshop's sales (`args.id` is the workshop), by date range and kind, page by page. */
 export function ViewSalesScreen({ args }: { args: BaseArgs }) {
@@ -45,8 +49,6 @@ export function ViewSalesScreen({ args }: { args: BaseArgs }) {
             minHeight: 0,
             display: 'flex',
             flexDirection: 'column',
-            // Narrower cells on a phone, so that the kind chip stays in view.
-            '& .MuiTableCell-root': { px: { xs: 1, sm: 2 } },
           }}
         >
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', flexShrink: 0 }}>
@@ -75,6 +77,7 @@ export function ViewSalesScreen({ args }: { args: BaseArgs }) {
               pagination={s.pagination}
               onPageChanged={s._onPageChanged}
               trailingBuilder={buildSaleTypeChip}
+              columnKinds={columnKinds}
             />
           </Box>
         </Box>

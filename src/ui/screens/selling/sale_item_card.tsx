@@ -8,6 +8,7 @@ import CloseOutlined from '@mui/icons-material/CloseOutlined';
 import type { SelectedInventoryItem } from '../../../models/DTOs/sale';
 import { CurrencyHelper } from '../../../utils/helpers/currency_helper';
 import { useTexts } from '../../../state/use_texts';
+import { useLayoutClass } from '../../components/navigation/layout_class';
 import { saleLineColumns, saleLineGap } from './sale_line_columns';
 import { canDecrease, canIncrease } from './sale_selection';
 
@@ -38,6 +39,9 @@ export function SaleItemCard({
 }: SaleItemCardProps) {
   const texts = useTexts().selling;
   const { item, quantity } = line;
+  // The code may drop below "UPC:" but never splits; on a phone it is set smaller so that it
+  // fits the product column whole.
+  const narrow = useLayoutClass() === 'narrow';
 
   return (
     <Box
@@ -68,7 +72,12 @@ export function SaleItemCard({
         >
           {item.name}
         </Typography>
-        <Typography variant="caption" color="text.secondary" sx={{ wordBreak: 'break-all' }}>
+        <Typography
+          variant="caption"
+          component="p"
+          color="text.secondary"
+          sx={{ fontSize: narrow ? '0.6875rem' : undefined, fontVariantNumeric: 'tabular-nums' }}
+        >
           {texts.upcLine(item.upc)}
         </Typography>
       </Box>
@@ -108,11 +117,15 @@ export function SaleItemCard({
         )}
       </Box>
       {showUnitPrice ? (
-        <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
+        <Typography variant="body2" sx={{ whiteSpace: 'nowrap' }}>
           {money(item.priceSell, currencyCode)}
         </Typography>
       ) : null}
-      <Typography variant="body2" data-testid="line-subtotal" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
+      <Typography
+        variant="body2"
+        data-testid="line-subtotal"
+        sx={{ fontWeight: 600, whiteSpace: 'nowrap' }}
+      >
         {money(line.lineTotal, currencyCode)}
       </Typography>
       {editable ? (

@@ -10,6 +10,7 @@ import { AppButton } from '../../components/app_button';
 import { AppCard } from '../../components/app_card';
 import { CentredStateColumn } from '../../components/centred_state_column';
 import { SearchableTable } from '../../components/searchable_table';
+import type { TableColumnKind } from '../../components/table_data_view';
 import { PaginatedFetchScreen } from '../generic/paginated_fetch_screen';
 import { SelectClientState } from './select_client_state';
 import { sellingPaths } from './selling_paths';
@@ -19,6 +20,9 @@ const columns = [
   (client: Client) => client.email ?? '-',
   (client: Client) => client.phone ?? '-',
 ];
+
+// Names and e-mails take the wrapping; a phone number stays on one line.
+const columnKinds: readonly TableColumnKind[] = ['text', 'text', 'figure'];
 
 function CentredText({ text }: { text: string }) {
   return (
@@ -55,7 +59,10 @@ export function SelectClientScreen({ args }: { args: BaseArgs }) {
   const noClients = t.common.noEntityFound(t.common.entities.clients);
 
   return (
-    <PaginatedFetchScreen state={state} screenConfig={{ title: args.title, leadingAction: AppBarLeadingAction.back }}>
+    <PaginatedFetchScreen
+      state={state}
+      screenConfig={{ title: args.title, leadingAction: AppBarLeadingAction.back }}
+    >
       {(loaded) => (
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', p: 2 }}>
           <AppCard
@@ -63,7 +70,9 @@ export function SelectClientScreen({ args }: { args: BaseArgs }) {
             titleAction={<AppButton label={t.common.spotClient} onPressed={onSpotClientSelected} />}
             sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
           >
-            <Box sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', p: 2 }}>
+            <Box
+              sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', p: 2 }}
+            >
               {loaded.workshopId === null ? (
                 <CentredText text={t.common.noEntitySelected(t.common.entities.workshop)} />
               ) : loaded.items.length === 0 ? (
@@ -79,6 +88,7 @@ export function SelectClientScreen({ args }: { args: BaseArgs }) {
                   onRowTap={onClientSelected}
                   pagination={loaded.pagination}
                   onPageChanged={loaded._onPageChanged}
+                  columnKinds={columnKinds}
                 />
               )}
             </Box>

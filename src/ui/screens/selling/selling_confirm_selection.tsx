@@ -4,6 +4,7 @@ import { useTexts } from '../../../state/use_texts';
 import { CurrencyHelper } from '../../../utils/helpers/currency_helper';
 import { AppButton } from '../../components/app_button';
 import { AppCard } from '../../components/app_card';
+import { useLayoutClass } from '../../components/navigation/layout_class';
 
 export interface SellingConfirmSelectionProps {
   total: number;
@@ -13,17 +14,30 @@ export interface SellingConfirmSelectionProps {
 }
 
 /** The running total and the step on to payment. */
-export function SellingConfirmSelection({ total, currencyCode, onProceed }: SellingConfirmSelectionProps) {
+export function SellingConfirmSelection({
+  total,
+  currencyCode,
+  onProceed,
+}: SellingConfirmSelectionProps) {
   const texts = useTexts().selling;
   const totalText = CurrencyHelper.formatCurrency(total, currencyCode) ?? String(total);
+  // On a phone the card sits under the list; a tighter card leaves the list more rows.
+  const narrow = useLayoutClass() === 'narrow';
   return (
-    <AppCard sx={{ flexShrink: 0 }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 1 }}>
+    <AppCard sx={{ flexShrink: 0 }} padding={narrow ? 1.5 : 2}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: narrow ? 1 : 1.5 }}>
+        <Box
+          sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 1 }}
+        >
           <Typography variant="titleMedium" component="p">
             {texts.total}
           </Typography>
-          <Typography variant="titleLarge" component="p" sx={{ fontWeight: 700 }} data-testid="selection-total">
+          <Typography
+            variant="titleLarge"
+            component="p"
+            sx={{ fontWeight: 700 }}
+            data-testid="selection-total"
+          >
             {totalText}
           </Typography>
         </Box>

@@ -15,6 +15,7 @@ import { AppCard } from '../../components/app_card';
 import { useBarcodeReader } from '../../components/barcode_reader/use_barcode_reader';
 import { useLayoutClass } from '../../components/navigation/layout_class';
 import { SearchableTable, type SearchableTableFilterChip } from '../../components/searchable_table';
+import type { TableColumnKind } from '../../components/table_data_view';
 import { PaginatedFetchScreen } from '../generic/paginated_fetch_screen';
 import { SaleBreakdown } from './sale_breakdown';
 import { saleClientText } from './sale_client_text';
@@ -23,7 +24,10 @@ import { SaleSelectionState } from './sale_selection_state';
 import { SellingCatalogState } from './selling_catalog_state';
 import { SellingClientContext } from './selling_client_context';
 import { SellingConfirmSelection } from './selling_confirm_selection';
-import { MobileSellingTab, SellingInventoryMobileTabSwitcher } from './selling_inventory_mobile_tab_switcher';
+import {
+  MobileSellingTab,
+  SellingInventoryMobileTabSwitcher,
+} from './selling_inventory_mobile_tab_switcher';
 import { SellingItemCatalog } from './selling_item_catalog';
 import { sellingPaths } from './selling_paths';
 
@@ -31,6 +35,9 @@ import { sellingPaths } from './selling_paths';
 // that the catalogue keeps room for its four columns.
 const sidePaneWidth = 420;
 const sidePaneMaxShare = '45%';
+
+// The name takes the wrapping; the code, stock and price stay on one line each.
+const catalogColumnKinds: readonly TableColumnKind[] = ['text', 'code', 'figure', 'figure'];
 
 /** Picking the items of a sale from the workshop's stock, by tap or by code reader. */
 export function SellingInventoryScreen({ args }: { args: SellingFlowArgs }) {
@@ -66,13 +73,19 @@ export function SellingInventoryScreen({ args }: { args: SellingFlowArgs }) {
     void navigator.push(sellingPaths.payment, payment);
   };
 
-  const columnLabels = [texts.columnName, texts.columnUpc, texts.columnQuantity, texts.columnSellPrice];
+  const columnLabels = [
+    texts.columnName,
+    texts.columnUpc,
+    texts.columnQuantity,
+    texts.columnSellPrice,
+  ];
   const extractors = useMemo(
     () => [
       (item: InventoryItem) => item.name,
       (item: InventoryItem) => item.upc,
       (item: InventoryItem) => String(item.quantity),
-      (item: InventoryItem) => CurrencyHelper.formatCurrency(item.priceSell, currencyCode) ?? String(item.priceSell),
+      (item: InventoryItem) =>
+        CurrencyHelper.formatCurrency(item.priceSell, currencyCode) ?? String(item.priceSell),
     ],
     [currencyCode],
   );
@@ -92,7 +105,11 @@ export function SellingInventoryScreen({ args }: { args: SellingFlowArgs }) {
       title={texts.selected}
       titleAction={
         selection.length > 0 ? (
-          <AppButton label={t.common.clear} variant="ghost" onPressed={selectionState.clearAllSelectedItems} />
+          <AppButton
+            label={t.common.clear}
+            variant="ghost"
+            onPressed={selectionState.clearAllSelectedItems}
+          />
         ) : undefined
       }
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
@@ -117,10 +134,12 @@ export function SellingInventoryScreen({ args }: { args: SellingFlowArgs }) {
   );
 
   const catalogCard = (loaded: SellingCatalogState): ReactNode => {
-    const chips: SearchableTableFilterChip<InventoryItem>[] = [...loaded.inventoryNames].map(([id, name]) => ({
-      label: name,
-      predicate: (item) => item.inventoryId === id,
-    }));
+    const chips: SearchableTableFilterChip<InventoryItem>[] = [...loaded.inventoryNames].map(
+      ([id, name]) => ({
+        label: name,
+        predicate: (item) => item.inventoryId === id,
+      }),
+    );
     return (
       <SellingItemCatalog
         title={texts.catalog}
@@ -136,6 +155,7 @@ export function SellingInventoryScreen({ args }: { args: SellingFlowArgs }) {
             pagination={loaded.pagination}
             onPageChanged={loaded._onPageChanged}
             filterChips={chips.length > 0 ? chips : undefined}
+            columnKinds={catalogColumnKinds}
           />
         }
       />
@@ -145,15 +165,20 @@ export function SellingInventoryScreen({ args }: { args: SellingFlowArgs }) {
   return (
     <PaginatedFetchScreen
       state={catalog}
-      screenConfig={{ title: texts.selectEntity(t.common.entities.items), leadingAction: AppBarLeadingAction.back }}
+      screenConfig={{
+        title: texts.selectEntity(t.common.entities.items),
+        leadingAction: AppBarLeadingAction.back,
+      }}
     >
       {(loaded) =>
         narrow ? (
-          // On a phone the page scrolls through the pane as a whole, so the catalogue shows more
-          // than a row or two, and the total with its button stays in reach at the bottom.
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-            <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5, pb: 0 }}>
-              {clientStrip}
+          // On a phone the strip, the tabs and the total keep their height and the active pane takes
+          // the rest, so its list scrolls inside it and the total with its button stays in view.
+          <Box
+            sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1, p: 1 }}
+          >
+            <Box sx={{ flexShrink: 0 }}>{clientStrip}</Box>
+            <Box sx={{ flexShrink: 0 }}>
               <SellingInventoryMobileTabSwitcher
                 catalogLabel={texts.items}
                 cartLabel={`${texts.selected} (${selection.length})`}
@@ -161,16 +186,16 @@ export function SellingInventoryScreen({ args }: { args: SellingFlowArgs }) {
                 onCatalogTap={() => setTab(MobileSellingTab.catalog)}
                 onCartTap={() => setTab(MobileSellingTab.cart)}
               />
-              <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
-                {tab === MobileSellingTab.catalog ? catalogCard(loaded) : selectedCard}
-              </Box>
             </Box>
-            <Box sx={{ position: 'sticky', bottom: 0, zIndex: 1, p: 1.5, bgcolor: 'background.default' }}>
-              {confirmCard}
+            <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+              {tab === MobileSellingTab.catalog ? catalogCard(loaded) : selectedCard}
             </Box>
+            <Box sx={{ flexShrink: 0 }}>{confirmCard}</Box>
           </Box>
         ) : (
-          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
+          <Box
+            sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}
+          >
             {clientStrip}
             <Box sx={{ flex: 1, minHeight: 0, display: 'flex', gap: 2 }}>
               {catalogCard(loaded)}
