@@ -95,3 +95,36 @@ describe('BinaryApiClient requests', () => {
     expect(seen[1]?.body).toBeUndefined();
   });
 });
+
+describe('ApiClient on an expiring token', () => {
+  it('sends three requests started together after one shared renewal, all with the new token', async () => {
+    await signedInStore(tokenExpiringIn(60, Date.now()));
+    const renewed = tokenExpiringIn(15 * 60, Date.now(), 'renewed');
+    const seen = recordRequests();
+    let refreshes = 0;
+    // Added after the recorder, so that it answers the renewal itself.
+    server.use(
+      http.post(`${baseUrl}/auth/refresh`, async () => {
+        refreshes += 1;
+        // Held a moment, so that all three requests are waiting for it at once.
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        return HttpResponse.json({ accessToken: renewed, refreshToken: 'refresh-2' });
+      }),
+    );
+
+    const answers = await Promise.all([
+      apiClient.get().get('/one'),
+      apiClient.get().get('/two'),
+      apiClient.get().post('/three', { n: 3 }),
+    ]);
+
+    expect(answers.map((answer) => answer.success)).toEqual([true, true, true]);
+    expect(refreshes).toBe(1);
+    expect(seen.map((request) => request.path).sort()).toEqual(['/one', '/three', '/two']);
+    expect(seen.map((request) => request.headers.get('authorization'))).toEqual([
+      `Bearer ${renewed}`,
+      `Bearer ${renewed}`,
+      `Bearer ${renewed}`,
+    ]);
+  });
+});
