@@ -1,6 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
+  startSignedIn,
   startTestService,
   type SignedInUser,
   type TestService,
@@ -9,10 +10,7 @@ import { validationMessage } from './error_handler.ts';
 
 let service: TestService;
 let user: SignedInUser;
-before(async () => {
-  service = await startTestService();
-  user = await service.createUser();
-});
+before(async () => ({ service, user } = await startSignedIn()));
 after(() => service.close());
 
 test('validation messages name the place and the field', () => {

@@ -1,20 +1,12 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { buildShop, type Shop } from '../test_support/shop_fixture.ts';
-import {
-  startTestService,
-  type SignedInUser,
-  type TestService,
-} from '../test_support/test_service.ts';
+import { type Shop, startSignedInShop } from '../test_support/shop_fixture.ts';
+import { type SignedInUser, type TestService } from '../test_support/test_service.ts';
 
 let service: TestService;
 let user: SignedInUser;
 let shop: Shop;
-before(async () => {
-  service = await startTestService();
-  user = await service.createUser();
-  shop = await buildShop(service, user.accessToken);
-});
+before(async () => ({ service, user, shop } = await startSignedInShop()));
 after(() => service.close());
 
 describe('clients', () => {

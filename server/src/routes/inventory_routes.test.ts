@@ -2,17 +2,14 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { buildShop, quantities } from '../test_support/shop_fixture.ts';
 import {
-  startTestService,
+  startSignedIn,
   type SignedInUser,
   type TestService,
 } from '../test_support/test_service.ts';
 
 let service: TestService;
 let user: SignedInUser;
-before(async () => {
-  service = await startTestService();
-  user = await service.createUser();
-});
+before(async () => ({ service, user } = await startSignedIn()));
 after(() => service.close());
 
 const freshShop = () => buildShop(service, user.accessToken);

@@ -9,17 +9,14 @@ import {
 } from '../test_support/shop_fixture.ts';
 import { pdfText } from '../test_support/pdf_text.ts';
 import {
-  startTestService,
+  startSignedIn,
   type SignedInUser,
   type TestService,
 } from '../test_support/test_service.ts';
 
 let service: TestService;
 let user: SignedInUser;
-before(async () => {
-  service = await startTestService();
-  user = await service.createUser();
-});
+before(async () => ({ service, user } = await startSignedIn()));
 after(() => service.close());
 
 const createInvoice = (saleId: string) =>

@@ -1,7 +1,7 @@
 // A small shop built through the API: one workshop with two inventories, a few items and a
 // client, so each test starts from something it can read back.
 import assert from 'node:assert/strict';
-import type { TestService } from './test_service.ts';
+import { startSignedIn, type SignedInUser, type TestService } from './test_service.ts';
 
 export interface ShopItem {
   id: string;
@@ -139,4 +139,14 @@ export async function quantities(
   assert.equal(response.statusCode, 200, response.body);
   const page = response.json<{ data: ShopItem[] }>();
   return Object.fromEntries(page.data.map((i) => [i.upc, i.quantity]));
+}
+
+/** A fresh service with one signed-in account that owns the small shop above. */
+export async function startSignedInShop(): Promise<{
+  service: TestService;
+  user: SignedInUser;
+  shop: Shop;
+}> {
+  const { service, user } = await startSignedIn();
+  return { service, user, shop: await buildShop(service, user.accessToken) };
 }

@@ -122,3 +122,9 @@ export async function startTestService(options: { distDir?: string } = {}): Prom
   };
   return service;
 }
+
+/** A fresh service with one signed-in account: what most test files start from. */
+export async function startSignedIn(): Promise<{ service: TestService; user: SignedInUser }> {
+  const service = await startTestService();
+  return { service, user: await service.createUser() };
+}
