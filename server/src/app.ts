@@ -15,6 +15,7 @@ import {
 import { RefreshSessions } from './auth/refresh_sessions.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { Db } from './db/connection.ts';
+import { engineOf } from './db/dialect.ts';
 import { answerFrameworkError, installErrorHandling } from './http/error_handler.ts';
 import { installJsonBodyParser } from './http/json_body_parser.ts';
 import { installReadCache, noteWrite, ReadCache } from './http/read_cache.ts';
@@ -51,13 +52,19 @@ export interface AppOptions {
   logLevel?: string;
   /** Reuse answers of the busiest reads until the next write (on unless turned off). */
   readCache?: boolean;
+  /**
+   * Other instances may write to the same database (true on PostgreSQL unless told): then
+   * nothing read is kept in this process, neither the read cache nor live sessions.
+   */
+  sharedDatabase?: boolean;
   https?: { cert: Buffer; key: Buffer } | null;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
-  const readCache = new ReadCache(options.readCache ?? true);
-  const liveSessions = new LiveSessionCache(clock);
+  const shared = options.sharedDatabase ?? engineOf(options.db) === 'postgres';
+  const readCache = new ReadCache((options.readCache ?? true) && !shared);
+  const liveSessions = shared ? new LiveSessionCache(clock, 0) : new LiveSessionCache(clock);
   const db = options.db.withPlugin(
     new WriteWatchPlugin((table) => {
       noteWrite(readCache, table, reachedWorkshopId);
@@ -71,7 +78,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clock,
     accessTokens,
     refreshSessions,
-    loginLimiter: new FailedLoginLimiter(clock),
+    loginLimiter: new FailedLoginLimiter(db, clock),
     passwordChecks: new PasswordCheckGate(),
     verifyPassword: options.verifyPassword ?? verifyPassword,
     passwordCost: options.passwordCost ?? PASSWORD_COST,

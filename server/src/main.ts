@@ -8,16 +8,18 @@ import { loadSigningSecret } from './auth/signing_secret.ts';
 import { holdDataFolderLock } from './backup/data_folder_lock.ts';
 import { NightlyBackups } from './backup/nightly_backups.ts';
 import { systemClock } from './clock.ts';
-import { DATABASE_FILE_NAME, openDataFolder } from './data_folder.ts';
+import { DATABASE_FILE_NAME } from './data_folder.ts';
+import { openStore } from './db/open_store.ts';
 import { seedDemoData } from './seed/demo_data.ts';
 import { isLoopbackHost, readSettings } from './settings.ts';
 import { countAccounts, findAccountByEmail } from './stores/accounts_store.ts';
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  // Held until the process ends: a restore refuses while it is held.
-  const dataFolderLock = holdDataFolderLock(settings.dataDir);
-  const database = await openDataFolder(settings.dataDir);
+  // Held until the process ends: a restore refuses while it is held. Instances on
+  // PostgreSQL share their database and have no data folder to guard.
+  const dataFolderLock = settings.databaseUrl ? null : holdDataFolderLock(settings.dataDir);
+  const database = await openStore(settings);
   const { db } = database;
 
   if (settings.seedDemo && (await countAccounts(db)) === 0) {
@@ -67,7 +69,7 @@ async function main(): Promise<void> {
     nightlyBackups?.stop();
     await app.close();
     await database.close();
-    dataFolderLock.release();
+    dataFolderLock?.release();
     process.exit(0);
   };
   process.on('SIGINT', () => void stop('SIGINT'));

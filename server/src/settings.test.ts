@@ -55,3 +55,31 @@ test('refuses a bad port, half a TLS pair and an hour that is not one', () => {
     assert.throws(() => readSettings(env, '/srv'), SettingsError, JSON.stringify(env));
   }
 });
+
+test('on PostgreSQL the signing key must be a setting, and the folder backups are refused', () => {
+  const url = 'postgres://brimvale:pw@db.example:5432/brimvale';
+  const secret = 'a-shared-signing-secret-of-enough-length';
+  assert.equal(readSettings({}, '/srv').databaseUrl, null);
+  assert.equal(
+    readSettings({ BRIMVALE_DATABASE_URL: url, BRIMVALE_JWT_SECRET: secret }, '/srv').databaseUrl,
+    url,
+  );
+  const refusals: [NodeJS.ProcessEnv, RegExp][] = [
+    [{ BRIMVALE_DATABASE_URL: url }, /BRIMVALE_JWT_SECRET must be set/],
+    [
+      { BRIMVALE_DATABASE_URL: url, BRIMVALE_JWT_SECRET: secret, BRIMVALE_BACKUP_DIR: 'b' },
+      /pg_dump/,
+    ],
+    [{ BRIMVALE_DATABASE_URL: 'mysql://x@y/z', BRIMVALE_JWT_SECRET: secret }, /postgres:\/\//],
+    [{ BRIMVALE_DATABASE_URL: 'not a url :pw', BRIMVALE_JWT_SECRET: secret }, /not a URL/],
+  ];
+  for (const [env, message] of refusals) {
+    assert.throws(
+      () => readSettings(env, '/srv'),
+      (error: unknown) =>
+        error instanceof SettingsError &&
+        message.test(error.message) &&
+        !error.message.includes('pw'),
+    );
+  }
+});

@@ -22,6 +22,8 @@ export interface Settings {
   backupDir: string | null;
   /** The shop-time hour (0-23) of the nightly backup. */
   backupHour: number;
+  /** A PostgreSQL database to run on instead of the data folder's SQLite file. */
+  databaseUrl: string | null;
 }
 
 export class SettingsError extends Error {}
@@ -42,6 +44,22 @@ function backupHour(text: string | undefined): number {
   return value;
 }
 
+function databaseUrl(text: string | undefined): string | null {
+  if (text === undefined || text === '') return null;
+  let protocol: string;
+  try {
+    protocol = new URL(text).protocol;
+  } catch {
+    // The text may hold a password: it is not repeated.
+    throw new SettingsError(
+      'BRIMVALE_DATABASE_URL is not a URL (postgres://USER:PASSWORD@HOST:PORT/DATABASE)',
+    );
+  }
+  if (protocol !== 'postgres:' && protocol !== 'postgresql:')
+    throw new SettingsError('BRIMVALE_DATABASE_URL must be a postgres:// URL');
+  return text;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Settings {
   const certFile = env.BRIMVALE_TLS_CERT || undefined;
   const keyFile = env.BRIMVALE_TLS_KEY || undefined;
@@ -51,6 +69,18 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     );
   }
   const demoPassword = env.BRIMVALE_DEMO_PASSWORD || undefined;
+  const database = databaseUrl(env.BRIMVALE_DATABASE_URL);
+  if (database !== null && !env.BRIMVALE_JWT_SECRET) {
+    // A key generated into one instance's folder would sign tokens the others refuse.
+    throw new SettingsError(
+      'BRIMVALE_JWT_SECRET must be set when the service runs on PostgreSQL: every instance signs with that same key',
+    );
+  }
+  if (database !== null && env.BRIMVALE_BACKUP_DIR) {
+    throw new SettingsError(
+      "BRIMVALE_BACKUP_DIR backs up the data folder's SQLite file; back a PostgreSQL database up with pg_dump (see the README)",
+    );
+  }
   return {
     port: port(env.PORT),
     // Without TLS the service answers this machine only; see the README.
@@ -70,6 +100,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     readCache: env.BRIMVALE_READ_CACHE !== 'off',
     backupDir: env.BRIMVALE_BACKUP_DIR ? resolve(cwd, env.BRIMVALE_BACKUP_DIR) : null,
     backupHour: backupHour(env.BRIMVALE_BACKUP_HOUR),
+    databaseUrl: database,
   };
 }
 

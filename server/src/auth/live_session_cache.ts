@@ -1,7 +1,9 @@
 // Reading the session row on every request cost more than the busiest reads themselves. A
 // session found live is remembered briefly: every write the service makes forgets them all
 // (as the read cache does), so a session ended here stops its tokens at once, and a change
-// made by anything else (another program, another instance) is seen within a second.
+// made by anything else (another program) is seen within a second. Instances sharing a
+// database remember nothing (a recheck time of 0): a sign-out on one stops its tokens on
+// every other at once.
 import type { Clock } from '../clock.ts';
 
 export const LIVE_SESSION_RECHECK_MS = 1000;
@@ -15,17 +17,19 @@ export interface LiveSession {
 
 export class LiveSessionCache {
   readonly #clock: Clock;
+  readonly #recheckMs: number;
   readonly #entries = new Map<string, LiveSession & { checkedAtMs: number }>();
   #generation = 0;
 
-  constructor(clock: Clock) {
+  constructor(clock: Clock, recheckMs = LIVE_SESSION_RECHECK_MS) {
     this.#clock = clock;
+    this.#recheckMs = recheckMs;
   }
 
   get(sessionId: string): LiveSession | null {
     const entry = this.#entries.get(sessionId);
     if (!entry) return null;
-    if (this.#clock.now() - entry.checkedAtMs < LIVE_SESSION_RECHECK_MS) return entry;
+    if (this.#clock.now() - entry.checkedAtMs < this.#recheckMs) return entry;
     this.#entries.delete(sessionId);
     return null;
   }
@@ -36,7 +40,7 @@ export class LiveSessionCache {
   }
 
   remember(sessionId: string, session: LiveSession, readInGeneration: number): void {
-    if (readInGeneration !== this.#generation) return;
+    if (readInGeneration !== this.#generation || this.#recheckMs === 0) return;
     if (this.#entries.size >= MAX_REMEMBERED) this.#entries.clear();
     this.#entries.set(sessionId, { ...session, checkedAtMs: this.#clock.now() });
   }

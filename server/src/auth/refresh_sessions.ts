@@ -10,6 +10,7 @@ import { newId } from '../db/ids.ts';
 import type { AccessTokens } from './access_tokens.ts';
 import type { LiveSessionCache } from './live_session_cache.ts';
 import { openSuccessor, sealSuccessor } from './successor_seal.ts';
+import { transact } from '../db/transaction.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const REUSE_GRACE_MS = 30 * 1000;
@@ -70,7 +71,7 @@ export class RefreshSessions {
     const now = this.#clock.now();
     const sessionId = newId();
     const refreshToken = newToken();
-    await this.#db.transaction().execute(async (trx) => {
+    await transact(this.#db, async (trx) => {
       await trx
         .insertInto('refresh_families')
         .values({
@@ -98,7 +99,7 @@ export class RefreshSessions {
 
   async renew(presented: string): Promise<RenewalOutcome> {
     const now = this.#clock.now();
-    return this.#db.transaction().execute(async (trx) => {
+    return transact(this.#db, async (trx) => {
       const row = await trx
         .selectFrom('refresh_tokens as t')
         .innerJoin('refresh_families as f', 'f.id', 't.family_id')

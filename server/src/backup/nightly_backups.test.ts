@@ -1,5 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { sqliteOnly } from '../test_support/test_database.ts';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -50,105 +51,113 @@ test('the next backup is the first set hour of shop time strictly after now', ()
   }
 });
 
-test('a backup is written every night at the set hour, holding the sales, and only the last 14 are kept', async () => {
-  const { service, user, shop } = await startSignedInShop();
-  const backupDir = mkdtempSync(join(tmpdir(), 'brimvale-nightly-'));
-  try {
-    const saleId = await createSale(
-      service,
-      user.accessToken,
-      saleBody(shop, [{ item: shop.items.brakes, quantity: 2 }]),
-    );
-    writeFileSync(join(backupDir, 'notes.txt'), 'kept by hand');
-    mkdirSync(join(backupDir, 'brimvale-by-hand'));
-    const log = recordingLog();
-    const nightly = nightlyAtThree(service, backupDir, log);
-    const ours = () =>
-      readdirSync(backupDir)
-        .filter((name) => /^brimvale-\d/.test(name))
-        .sort();
+test(
+  'a backup is written every night at the set hour, holding the sales, and only the last 14 are kept',
+  sqliteOnly,
+  async () => {
+    const { service, user, shop } = await startSignedInShop();
+    const backupDir = mkdtempSync(join(tmpdir(), 'brimvale-nightly-'));
+    try {
+      const saleId = await createSale(
+        service,
+        user.accessToken,
+        saleBody(shop, [{ item: shop.items.brakes, quantity: 2 }]),
+      );
+      writeFileSync(join(backupDir, 'notes.txt'), 'kept by hand');
+      mkdirSync(join(backupDir, 'brimvale-by-hand'));
+      const log = recordingLog();
+      const nightly = nightlyAtThree(service, backupDir, log);
+      const ours = () =>
+        readdirSync(backupDir)
+          .filter((name) => /^brimvale-\d/.test(name))
+          .sort();
 
-    service.clock.set(at(8, 2, 59));
-    await nightly.tick();
-    assert.deepEqual(ours(), []);
-
-    service.clock.set(at(8, 3));
-    await nightly.tick();
-    service.clock.set(at(8, 3, 40));
-    await nightly.tick();
-    assert.deepEqual(ours(), ['brimvale-2025-03-08-0300']);
-    assert.equal(log.infos.length, 1);
-    assert.match(log.infos[0] ?? '', /brimvale-2025-03-08-0300/);
-
-    const first = join(backupDir, 'brimvale-2025-03-08-0300');
-    assert.equal(existsSync(join(first, 'jwt_secret')), false);
-    const copy = new Database(join(first, DATABASE_FILE_NAME), { readonly: true });
-    const sale = copy.prepare('SELECT id FROM sales').all() as { id: string }[];
-    copy.close();
-    assert.deepEqual(
-      sale.map((row) => row.id),
-      [saleId],
-    );
-
-    // Fifteen more nights, the tick coming a few minutes late each time.
-    for (let day = 9; day <= 23; day += 1) {
-      service.clock.set(at(day, 3, 4));
+      service.clock.set(at(8, 2, 59));
       await nightly.tick();
+      assert.deepEqual(ours(), []);
+
+      service.clock.set(at(8, 3));
+      await nightly.tick();
+      service.clock.set(at(8, 3, 40));
+      await nightly.tick();
+      assert.deepEqual(ours(), ['brimvale-2025-03-08-0300']);
+      assert.equal(log.infos.length, 1);
+      assert.match(log.infos[0] ?? '', /brimvale-2025-03-08-0300/);
+
+      const first = join(backupDir, 'brimvale-2025-03-08-0300');
+      assert.equal(existsSync(join(first, 'jwt_secret')), false);
+      const copy = new Database(join(first, DATABASE_FILE_NAME), { readonly: true });
+      const sale = copy.prepare('SELECT id FROM sales').all() as { id: string }[];
+      copy.close();
+      assert.deepEqual(
+        sale.map((row) => row.id),
+        [saleId],
+      );
+
+      // Fifteen more nights, the tick coming a few minutes late each time.
+      for (let day = 9; day <= 23; day += 1) {
+        service.clock.set(at(day, 3, 4));
+        await nightly.tick();
+      }
+      const expected = Array.from({ length: 14 }, (_, i) => nightlyBackupName(at(10 + i, 3)));
+      assert.deepEqual(ours(), expected);
+      assert.equal(log.infos.length, 16);
+      assert.deepEqual(log.errors, []);
+      assert.ok(existsSync(join(backupDir, 'notes.txt')));
+      assert.ok(existsSync(join(backupDir, 'brimvale-by-hand')));
+
+      const signedIn = await service.signIn(user);
+      const status = await service.get('/backup-status', signedIn.accessToken);
+      assert.equal(status.statusCode, 200);
+      assert.deepEqual(status.json(), {
+        data: { failed_at: null, last_backup_at: '2025-03-23T03:04:00' },
+      });
+    } finally {
+      await service.close();
+      rmSync(backupDir, { recursive: true, force: true });
     }
-    const expected = Array.from({ length: 14 }, (_, i) => nightlyBackupName(at(10 + i, 3)));
-    assert.deepEqual(ours(), expected);
-    assert.equal(log.infos.length, 16);
-    assert.deepEqual(log.errors, []);
-    assert.ok(existsSync(join(backupDir, 'notes.txt')));
-    assert.ok(existsSync(join(backupDir, 'brimvale-by-hand')));
+  },
+);
 
-    const signedIn = await service.signIn(user);
-    const status = await service.get('/backup-status', signedIn.accessToken);
-    assert.equal(status.statusCode, 200);
-    assert.deepEqual(status.json(), {
-      data: { failed_at: null, last_backup_at: '2025-03-23T03:04:00' },
-    });
-  } finally {
-    await service.close();
-    rmSync(backupDir, { recursive: true, force: true });
-  }
-});
+test(
+  'a failed backup is logged as an error, shown until a later one succeeds, and not retried every minute',
+  sqliteOnly,
+  async () => {
+    const { service, user } = await startSignedInShop();
+    const root = mkdtempSync(join(tmpdir(), 'brimvale-nightly-'));
+    // A file where the backup folder should be: nothing can be written there.
+    const backupDir = join(root, 'backups');
+    writeFileSync(backupDir, 'in the way');
+    try {
+      const log = recordingLog();
+      const nightly = nightlyAtThree(service, backupDir, log);
+      const status = async () => {
+        // The clock moves by nights: a fresh sign-in each time.
+        const { accessToken } = await service.signIn(user);
+        const response = await service.get('/backup-status', accessToken);
+        assert.equal(response.statusCode, 200, response.body);
+        return response.json<{ data: { failed_at: string | null } }>().data.failed_at;
+      };
+      assert.equal(await status(), null);
 
-test('a failed backup is logged as an error, shown until a later one succeeds, and not retried every minute', async () => {
-  const { service, user } = await startSignedInShop();
-  const root = mkdtempSync(join(tmpdir(), 'brimvale-nightly-'));
-  // A file where the backup folder should be: nothing can be written there.
-  const backupDir = join(root, 'backups');
-  writeFileSync(backupDir, 'in the way');
-  try {
-    const log = recordingLog();
-    const nightly = nightlyAtThree(service, backupDir, log);
-    const status = async () => {
-      // The clock moves by nights: a fresh sign-in each time.
-      const { accessToken } = await service.signIn(user);
-      const response = await service.get('/backup-status', accessToken);
-      assert.equal(response.statusCode, 200, response.body);
-      return response.json<{ data: { failed_at: string | null } }>().data.failed_at;
-    };
-    assert.equal(await status(), null);
+      service.clock.set(at(8, 3));
+      await nightly.tick();
+      service.clock.set(at(8, 3, 1));
+      await nightly.tick();
+      assert.equal(log.errors.length, 1);
+      assert.match(log.errors[0]?.message ?? '', /Nightly backup into .* failed/);
+      assert.ok(log.errors[0]?.cause instanceof Error);
+      assert.equal(await status(), '2025-03-08T03:00:00');
+      assert.equal((await service.get('/backup-status', null)).statusCode, 401);
 
-    service.clock.set(at(8, 3));
-    await nightly.tick();
-    service.clock.set(at(8, 3, 1));
-    await nightly.tick();
-    assert.equal(log.errors.length, 1);
-    assert.match(log.errors[0]?.message ?? '', /Nightly backup into .* failed/);
-    assert.ok(log.errors[0]?.cause instanceof Error);
-    assert.equal(await status(), '2025-03-08T03:00:00');
-    assert.equal((await service.get('/backup-status', null)).statusCode, 401);
-
-    rmSync(backupDir);
-    service.clock.set(at(9, 3));
-    await nightly.tick();
-    assert.equal(log.errors.length, 1);
-    assert.equal(await status(), null);
-  } finally {
-    await service.close();
-    rmSync(root, { recursive: true, force: true });
-  }
-});
+      rmSync(backupDir);
+      service.clock.set(at(9, 3));
+      await nightly.tick();
+      assert.equal(log.errors.length, 1);
+      assert.equal(await status(), null);
+    } finally {
+      await service.close();
+      rmSync(root, { recursive: true, force: true });
+    }
+  },
+);

@@ -1,5 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { sqliteOnly } from '../test_support/test_database.ts';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import {
   mkdtempSync,
@@ -83,112 +84,124 @@ async function backupOfFreshFolder(root: string): Promise<string> {
   return backup;
 }
 
-test('restore is refused while the service runs, and goes ahead once it has been killed', async () => {
-  const root = tempDir('brimvale-restore-');
-  try {
-    const backup = await backupOfFreshFolder(root);
-    const dataDir = join(root, 'live');
-    const service = startService(dataDir);
-    await service.started;
+test(
+  'restore is refused while the service runs, and goes ahead once it has been killed',
+  sqliteOnly,
+  async () => {
+    const root = tempDir('brimvale-restore-');
+    try {
+      const backup = await backupOfFreshFolder(root);
+      const dataDir = join(root, 'live');
+      const service = startService(dataDir);
+      await service.started;
 
-    const refused = runRestore(dataDir, backup);
-    assert.equal(refused.status, 1);
-    assert.match(refused.stderr, /in use by a running Brimvale service.*Stop the service first/);
+      const refused = runRestore(dataDir, backup);
+      assert.equal(refused.status, 1);
+      assert.match(refused.stderr, /in use by a running Brimvale service.*Stop the service first/);
 
-    const second = startService(dataDir);
-    await assert.rejects(second.started, /in use by a running Brimvale service/);
+      const second = startService(dataDir);
+      await assert.rejects(second.started, /in use by a running Brimvale service/);
 
-    // A kill leaves the lock file behind, but not the lock.
-    service.child.kill('SIGKILL');
-    await service.exited;
-    const restored = runRestore(dataDir, backup);
-    assert.equal(restored.status, 0, restored.stderr);
-    const database = new Database(join(dataDir, DATABASE_FILE_NAME), { readonly: true });
-    const account = database.prepare('SELECT email FROM accounts').get() as { email: string };
-    assert.equal(account.email, 'ana@shop.example');
-    database.close();
-  } finally {
-    rmSync(root, { recursive: true, force: true });
-  }
-});
-
-test('a source that is not a healthy Brimvale database is refused and the data folder stays as it was', async (t) => {
-  const root = tempDir('brimvale-restore-');
-  try {
-    const backup = await backupOfFreshFolder(root);
-    const dataDir = join(root, 'live');
-    await (await openDataFolder(dataDir)).close();
-    const before = readFileSync(join(dataDir, DATABASE_FILE_NAME));
-
-    const cases: { name: string; make: () => string; message: RegExp }[] = [
-      { name: 'a missing path', make: () => join(root, 'nothing-here'), message: /does not exist/ },
-      {
-        name: 'a text file',
-        make: () => {
-          const file = join(root, 'notes.txt');
-          writeFileSync(
-            file,
-            'not a database at all, just some words typed into a file\n'.repeat(100),
-          );
-          return file;
-        },
-        message: /not a healthy Brimvale database/,
-      },
-      {
-        name: "another program's database",
-        make: () => {
-          const file = join(root, 'other.sqlite');
-          const other = new Database(file);
-          other.exec('CREATE TABLE notes (body TEXT)');
-          other.close();
-          return file;
-        },
-        message: /no Brimvale schema/,
-      },
-      {
-        name: 'a damaged copy',
-        make: () => {
-          const file = join(root, 'damaged.sqlite');
-          writeFileSync(file, readFileSync(join(backup, DATABASE_FILE_NAME)));
-          // Scribble over the pages after the first: the header still says "SQLite".
-          const fd = openSync(file, 'r+');
-          writeSync(fd, Buffer.alloc(8192, 0xa5), 0, 8192, 4096);
-          closeSync(fd);
-          return file;
-        },
-        message: /not a healthy Brimvale database/,
-      },
-      {
-        name: 'a database from a newer build',
-        make: () => {
-          const file = join(root, 'newer.sqlite');
-          writeFileSync(file, readFileSync(join(backup, DATABASE_FILE_NAME)));
-          const newer = new Database(file);
-          newer.exec(
-            "INSERT INTO kysely_migration (name, timestamp) VALUES ('9999_future', 'now')",
-          );
-          newer.close();
-          return file;
-        },
-        message: /newer Brimvale/,
-      },
-      { name: 'the data folder itself', make: () => dataDir, message: /own database/ },
-    ];
-    for (const { name, make, message } of cases) {
-      await t.test(name, () => {
-        const source = make();
-        assert.throws(
-          () => restoreBackup(source, dataDir),
-          (error: unknown) => {
-            assert.ok(error instanceof BackupError, String(error));
-            assert.match(error.message, message);
-            return true;
-          },
-        );
-        assert.deepEqual(readFileSync(join(dataDir, DATABASE_FILE_NAME)), before);
-      });
+      // A kill leaves the lock file behind, but not the lock.
+      service.child.kill('SIGKILL');
+      await service.exited;
+      const restored = runRestore(dataDir, backup);
+      assert.equal(restored.status, 0, restored.stderr);
+      const database = new Database(join(dataDir, DATABASE_FILE_NAME), { readonly: true });
+      const account = database.prepare('SELECT email FROM accounts').get() as { email: string };
+      assert.equal(account.email, 'ana@shop.example');
+      database.close();
+    } finally {
+      rmSync(root, { recursive: true, force: true });
     }
-  } finally {
-    rmSync(root, { recursive: true, force: true });
-  }
-});
+  },
+);
+
+test(
+  'a source that is not a healthy Brimvale database is refused and the data folder stays as it was',
+  sqliteOnly,
+  async (t) => {
+    const root = tempDir('brimvale-restore-');
+    try {
+      const backup = await backupOfFreshFolder(root);
+      const dataDir = join(root, 'live');
+      await (await openDataFolder(dataDir)).close();
+      const before = readFileSync(join(dataDir, DATABASE_FILE_NAME));
+
+      const cases: { name: string; make: () => string; message: RegExp }[] = [
+        {
+          name: 'a missing path',
+          make: () => join(root, 'nothing-here'),
+          message: /does not exist/,
+        },
+        {
+          name: 'a text file',
+          make: () => {
+            const file = join(root, 'notes.txt');
+            writeFileSync(
+              file,
+              'not a database at all, just some words typed into a file\n'.repeat(100),
+            );
+            return file;
+          },
+          message: /not a healthy Brimvale database/,
+        },
+        {
+          name: "another program's database",
+          make: () => {
+            const file = join(root, 'other.sqlite');
+            const other = new Database(file);
+            other.exec('CREATE TABLE notes (body TEXT)');
+            other.close();
+            return file;
+          },
+          message: /no Brimvale schema/,
+        },
+        {
+          name: 'a damaged copy',
+          make: () => {
+            const file = join(root, 'damaged.sqlite');
+            writeFileSync(file, readFileSync(join(backup, DATABASE_FILE_NAME)));
+            // Scribble over the pages after the first: the header still says "SQLite".
+            const fd = openSync(file, 'r+');
+            writeSync(fd, Buffer.alloc(8192, 0xa5), 0, 8192, 4096);
+            closeSync(fd);
+            return file;
+          },
+          message: /not a healthy Brimvale database/,
+        },
+        {
+          name: 'a database from a newer build',
+          make: () => {
+            const file = join(root, 'newer.sqlite');
+            writeFileSync(file, readFileSync(join(backup, DATABASE_FILE_NAME)));
+            const newer = new Database(file);
+            newer.exec(
+              "INSERT INTO kysely_migration (name, timestamp) VALUES ('9999_future', 'now')",
+            );
+            newer.close();
+            return file;
+          },
+          message: /newer Brimvale/,
+        },
+        { name: 'the data folder itself', make: () => dataDir, message: /own database/ },
+      ];
+      for (const { name, make, message } of cases) {
+        await t.test(name, () => {
+          const source = make();
+          assert.throws(
+            () => restoreBackup(source, dataDir),
+            (error: unknown) => {
+              assert.ok(error instanceof BackupError, String(error));
+              assert.match(error.message, message);
+              return true;
+            },
+          );
+          assert.deepEqual(readFileSync(join(dataDir, DATABASE_FILE_NAME)), before);
+        });
+      }
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  },
+);

@@ -18,6 +18,12 @@ function main(args: string[]): number {
     return 2;
   }
   const settings = readSettings();
+  if (settings.databaseUrl !== null) {
+    console.error(
+      'npm run backup works on the SQLite data folder; on PostgreSQL use pg_dump and pg_restore (see the README).',
+    );
+    return 2;
+  }
   const result = writeBackup({
     databaseFile: join(settings.dataDir, DATABASE_FILE_NAME),
     destDir: dest,

@@ -13,6 +13,12 @@ function main(args: string[]): number {
     return 2;
   }
   const settings = readSettings();
+  if (settings.databaseUrl !== null) {
+    console.error(
+      'npm run restore works on the SQLite data folder; on PostgreSQL use pg_dump and pg_restore (see the README).',
+    );
+    return 2;
+  }
   const result = restoreBackup(source, settings.dataDir);
   console.log(`Restored ${source} into ${settings.dataDir}.`);
   if (!result.signingKeyRestored) {

@@ -1,6 +1,7 @@
-// npm run user:add -- EMAIL PASSWORD: creates an account in the data folder.
+// npm run user:add -- EMAIL PASSWORD: creates an account in the service's store (the data
+// folder, or the PostgreSQL database of BRIMVALE_DATABASE_URL).
 import { systemClock } from '../clock.ts';
-import { openDataFolder } from '../data_folder.ts';
+import { openStore } from '../db/open_store.ts';
 import { readSettings } from '../settings.ts';
 import { AccountCreationError, createAccount } from '../stores/account_creation.ts';
 
@@ -11,7 +12,7 @@ async function main(args: string[]): Promise<number> {
     return 2;
   }
   const settings = readSettings();
-  const database = await openDataFolder(settings.dataDir);
+  const database = await openStore(settings);
   try {
     await createAccount(database.db, email, password, { now: systemClock.now() });
     console.log(

@@ -1,6 +1,7 @@
 // Applies the numbered migrations in order at start; each runs once, recorded by Kysely.
-import { Migrator, type Migration, type MigrationProvider } from 'kysely';
+import { Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
 import type { Db } from './connection.ts';
+import { engineOf } from './dialect.ts';
 import * as initial from './migrations/0001_initial.ts';
 import * as repairNumbers from './migrations/0002_repair_numbers.ts';
 import * as stockMovements from './migrations/0003_stock_movements.ts';
@@ -8,6 +9,7 @@ import * as idempotentAdditions from './migrations/0004_idempotent_additions.ts'
 import * as refreshSuccessor from './migrations/0005_refresh_successor.ts';
 import * as backupStatus from './migrations/0006_backup_status.ts';
 import * as listCounts from './migrations/0007_list_counts.ts';
+import * as sharedSignInLimits from './migrations/0009_shared_sign_in_limits.ts';
 
 const migrations: Record<string, Migration> = {
   '0001_initial': initial,
@@ -17,6 +19,7 @@ const migrations: Record<string, Migration> = {
   '0005_refresh_successor': refreshSuccessor,
   '0006_backup_status': backupStatus,
   '0007_list_counts': listCounts,
+  '0009_shared_sign_in_limits': sharedSignInLimits,
 };
 
 const provider: MigrationProvider = {
@@ -36,13 +39,28 @@ async function migrate(
   db: Db,
   step: (migrator: Migrator) => ReturnType<Migrator['migrateToLatest']>,
 ): Promise<void> {
-  const migrator = new Migrator({ db, provider });
+  const migrator = new Migrator({ db, provider, migrationTableSchema: await ownSchema(db) });
   const { error, results } = await step(migrator);
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     const name = failed ? ` (${failed.migrationName})` : '';
     throw new Error(`Database migration failed${name}`, { cause: error });
   }
+}
+
+/**
+ * On PostgreSQL, the schema the service works in. Named, so the migrations' own records are
+ * looked for there alone: the same table in another schema of the database (another shop's
+ * service) is not ours.
+ */
+async function ownSchema(db: Db): Promise<string | undefined> {
+  if (engineOf(db) === 'sqlite') return undefined;
+  const { rows } = await sql<{ schema: string | null }>`SELECT current_schema() AS schema`.execute(
+    db,
+  );
+  const schema = rows[0]?.schema;
+  if (!schema) throw new Error('The database user has no schema to work in (see search_path)');
+  return schema;
 }
 
 /** The migrations this build knows: a database that ran others comes from a newer build. */

@@ -2,6 +2,7 @@
 // every statement they run reaches its rows through an index range, never a scan.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { onPostgres, sqliteOnly } from '../test_support/test_database.ts';
 import { buildShop, createSale, saleBody, type Shop } from '../test_support/shop_fixture.ts';
 import {
   startTestService,
@@ -15,6 +16,8 @@ let shop: Shop;
 const statements = new Map<string, readonly unknown[]>();
 
 before(async () => {
+  // What these tests watch happens inside SQLite.
+  if (onPostgres) return;
   service = await startTestService({
     statementLog: (sql, parameters) => statements.set(sql, parameters),
   });
@@ -28,7 +31,7 @@ before(async () => {
     );
   }
 });
-after(() => service.close());
+after(() => (onPostgres ? undefined : service.close()));
 
 async function statementsOf(path: string, query: Record<string, string>) {
   statements.clear();
@@ -37,7 +40,7 @@ async function statementsOf(path: string, query: Record<string, string>) {
   return [...statements];
 }
 
-test('no page or summary scans the sales or the items', async () => {
+test('no page or summary scans the sales or the items', sqliteOnly, async () => {
   const reads: [string, Record<string, string>][] = [
     [`/workshops/${shop.workshopId}/summary`, {}],
     [`/workshops/${shop.workshopId}/items`, { page: '2' }],
@@ -74,12 +77,16 @@ test('no page or summary scans the sales or the items', async () => {
   assert.deepEqual(scans, []);
 });
 
-test("the summary reads the day from its running takings, not from the day's sales", async () => {
-  const run = await statementsOf(`/workshops/${shop.workshopId}/summary`, {});
-  assert.ok(run.some(([text]) => /from "sale_takings"/.test(text)));
-  assert.deepEqual(
-    run.filter(([text]) => /from "sales"/.test(text)),
-    [],
-    'a day that starts on a quarter hour needs no sale rows',
-  );
-});
+test(
+  "the summary reads the day from its running takings, not from the day's sales",
+  sqliteOnly,
+  async () => {
+    const run = await statementsOf(`/workshops/${shop.workshopId}/summary`, {});
+    assert.ok(run.some(([text]) => /from "sale_takings"/.test(text)));
+    assert.deepEqual(
+      run.filter(([text]) => /from "sales"/.test(text)),
+      [],
+      'a day that starts on a quarter hour needs no sale rows',
+    );
+  },
+);

@@ -173,6 +173,14 @@ export interface IdempotentAdditionsTable {
   created_at: number;
 }
 
+/** One sign-in attempt's place in the limit of one key (an e-mail or an address). */
+export interface SignInPlacesTable {
+  key: string;
+  /** The attempt's places under all of its keys share this id. */
+  place_id: string;
+  at: number;
+}
+
 export interface DatabaseSchema {
   accounts: AccountsTable;
   workshops: WorkshopsTable;
@@ -191,4 +199,5 @@ export interface DatabaseSchema {
   sale_takings: SaleTakingsTable;
   idempotent_additions: IdempotentAdditionsTable;
   list_counts: ListCountsTable;
+  sign_in_places: SignInPlacesTable;
 }

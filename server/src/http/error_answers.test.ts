@@ -1,5 +1,6 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { sql } from 'kysely';
 import {
   startSignedIn,
   startTestService,
@@ -79,7 +80,7 @@ test('a failure inside answers 500 with a plain message and no trace', async () 
   const failing = await startTestService();
   try {
     const owner = await failing.createUser();
-    failing.raw.exec('DROP TABLE workshop_members');
+    await sql`DROP TABLE workshop_members`.execute(failing.db);
     const r = await failing.get('/workshops', owner.accessToken);
     assert.equal(r.statusCode, 500);
     assert.deepEqual(r.json(), { message: 'Internal server error' });

@@ -51,7 +51,8 @@ let service: TestService;
 let owner: SignedInUser;
 let shop: Shop;
 before(async () => {
-  service = await startTestService();
+  // One instance alone on its database keeps a cache, whichever engine holds it.
+  service = await startTestService({ app: { sharedDatabase: false } });
   owner = await service.createUser();
   shop = await buildShop(service, owner.accessToken);
 });
@@ -119,7 +120,12 @@ async function pricedShop() {
         .data.map((i: { upc: string; price_sell: number }) => [i.upc, i.price_sell]),
     );
   const setPriceUnannounced = (item: { id: string }, cents: number) =>
-    service.raw.prepare('UPDATE items SET price_sell_cents = ? WHERE id = ?').run(cents, item.id);
+    // Straight to the store, past the service's own statements that the cache watches.
+    service.db
+      .updateTable('items')
+      .set({ price_sell_cents: cents })
+      .where('id', '=', item.id)
+      .execute();
   return { user, accessToken, fresh, prices, setPriceUnannounced };
 }
 
@@ -127,7 +133,7 @@ test('a page read again before any write is served from the cache', async () => 
   const { fresh, prices, setPriceUnannounced } = await pricedShop();
   const { brakes } = fresh.items;
   assert.equal((await prices())[brakes.upc], 34.9);
-  setPriceUnannounced(brakes, 9999);
+  await setPriceUnannounced(brakes, 9999);
   assert.equal((await prices())[brakes.upc], 34.9);
 });
 
@@ -136,7 +142,7 @@ test('a write drops the kept pages of its own workshop only', async () => {
   const { brakes, filter } = fresh.items;
   const elsewhere = await buildShop(service, accessToken);
   await prices();
-  setPriceUnannounced(brakes, 9999);
+  await setPriceUnannounced(brakes, 9999);
   await service.patch(`/inventories/${elsewhere.inventoryId}/items`, accessToken, {
     updates: [{ itemId: elsewhere.items.filter.id, quantityDelta: 1 }],
     operation_type: 'PURCHASE',
@@ -150,7 +156,7 @@ test('a write drops the kept pages of its own workshop only', async () => {
   });
   assert.equal((await prices())[brakes.upc], 99.99);
 
-  setPriceUnannounced(brakes, 5000);
+  await setPriceUnannounced(brakes, 5000);
   await buildShop(service, accessToken);
   assert.equal((await prices())[brakes.upc], 50, 'a new workshop changes the workshop list');
 });
@@ -159,7 +165,7 @@ test('signing in, renewing and signing out drop no kept page', async () => {
   const { user, fresh, prices, setPriceUnannounced } = await pricedShop();
   const { brakes } = fresh.items;
   await prices();
-  setPriceUnannounced(brakes, 9999);
+  await setPriceUnannounced(brakes, 9999);
   const other = await service.signIn(user);
   const renewed = await service.post('/auth/refresh', null, { refreshToken: other.refreshToken });
   assert.equal(renewed.statusCode, 200, renewed.body);

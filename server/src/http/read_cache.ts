@@ -12,7 +12,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { JSON_CONTENT_TYPE } from './json_content_type.ts';
 
 /** Tables no kept answer reads from. */
-const SESSION_TABLES: ReadonlySet<string> = new Set(['refresh_families', 'refresh_tokens']);
+const SESSION_TABLES: ReadonlySet<string> = new Set([
+  'refresh_families',
+  'refresh_tokens',
+  'sign_in_places',
+]);
 
 declare module 'fastify' {
   interface FastifyContextConfig {

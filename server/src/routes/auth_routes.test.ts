@@ -135,9 +135,11 @@ describe('access tokens', () => {
     const user = await service.createUser();
     const other = await service.createUser();
     const signer = new AccessTokens(TEST_SIGNING_SECRET, service.clock);
-    const otherSession = service.raw
-      .prepare('SELECT id FROM refresh_families WHERE account_id = ?')
-      .get(other.accountId) as { id: string };
+    const otherSession = await service.db
+      .selectFrom('refresh_families')
+      .select('id')
+      .where('account_id', '=', other.accountId)
+      .executeTakeFirstOrThrow();
     const cases: [string, () => Promise<string>][] = [
       [
         'a session id that names nothing',
@@ -160,8 +162,8 @@ describe('access tokens', () => {
           const { sid } = JSON.parse(Buffer.from(payload ?? '', 'base64url').toString()) as {
             sid: string;
           };
-          service.raw.prepare('DELETE FROM refresh_tokens WHERE family_id = ?').run(sid);
-          service.raw.prepare('DELETE FROM refresh_families WHERE id = ?').run(sid);
+          await service.db.deleteFrom('refresh_tokens').where('family_id', '=', sid).execute();
+          await service.db.deleteFrom('refresh_families').where('id', '=', sid).execute();
           // Removed behind the service's back, so seen at its next look at the session.
           service.clock.advance(LIVE_SESSION_RECHECK_MS);
           return doomed.accessToken;
@@ -211,12 +213,13 @@ describe('refresh tokens', () => {
     for (const a of answers) assert.equal(a.statusCode, 200, a.body);
     const pairs = answers.map((a) => a.json());
     for (const pair of pairs) assert.deepEqual(pair, pairs[0]);
-    const live = service.raw
-      .prepare(
-        `SELECT COUNT(*) AS n FROM refresh_tokens t JOIN refresh_families f ON f.id = t.family_id
-         WHERE f.account_id = ? AND t.rotated_at IS NULL`,
-      )
-      .get(user.accountId) as { n: number };
+    const live = await service.db
+      .selectFrom('refresh_tokens as t')
+      .innerJoin('refresh_families as f', 'f.id', 't.family_id')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('f.account_id', '=', user.accountId)
+      .where('t.rotated_at', 'is', null)
+      .executeTakeFirstOrThrow();
     assert.equal(Number(live.n), 1, 'one unrotated token in the session');
     // Past the grace, the replaced token ends the session, the pair it was answered with too.
     service.clock.advance(31 * 1000);
@@ -228,7 +231,9 @@ describe('refresh tokens', () => {
   test('the remembered pair is not readable from the database', async () => {
     const user = await service.createUser();
     const pair = (await refresh(user.refreshToken)).json();
-    const dump = JSON.stringify(service.raw.prepare('SELECT * FROM refresh_tokens').all());
+    const dump = JSON.stringify(
+      await service.db.selectFrom('refresh_tokens').selectAll().execute(),
+    );
     assert.ok(!dump.includes(pair.refreshToken), 'the successor token is not kept in the clear');
     assert.ok(!dump.includes(pair.accessToken.split('.')[2]), 'the access token is not kept');
     assert.ok(!dump.includes(user.refreshToken), 'nor the replaced token');
@@ -238,7 +243,7 @@ describe('refresh tokens', () => {
     const user = await service.createUser();
     const current = (await refresh(user.refreshToken)).json();
     // As a token replaced before the service kept successor pairs.
-    service.raw.prepare('UPDATE refresh_tokens SET successor_sealed = NULL').run();
+    await service.db.updateTable('refresh_tokens').set({ successor_sealed: null }).execute();
     assert.equal((await refresh(user.refreshToken)).statusCode, 401);
     assert.equal((await me(current.accessToken)).statusCode, 200);
     assert.equal((await refresh(current.refreshToken)).statusCode, 200);

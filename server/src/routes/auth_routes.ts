@@ -83,7 +83,7 @@ export function registerAuthRoutes(app: SchemaTypedApi, ctx: ServiceContext): vo
       if (email.trim() === '' || password === '')
         throw new HttpError(400, 'Email and password are required');
       const keys = [`email:${normalizeEmail(email)}`, `address:${request.ip}`];
-      const admission = ctx.loginLimiter.admit(keys);
+      const admission = await ctx.loginLimiter.admit(keys);
       if (admission.kind === 'limited') {
         const wait = admission.retryAfterSeconds;
         throw new HttpError(
@@ -95,18 +95,18 @@ export function registerAuthRoutes(app: SchemaTypedApi, ctx: ServiceContext): vo
         );
       }
       const { attempt } = admission;
-      const account = await signInCheck(email, password).catch((error: unknown) => {
-        attempt.abandoned();
+      const account = await signInCheck(email, password).catch(async (error: unknown) => {
+        await attempt.abandoned();
         throw error;
       });
       if (account === 'busy') {
-        attempt.abandoned();
+        await attempt.abandoned();
         throw new HttpError(503, 'The service is busy signing others in. Try again shortly.', {
           'retry-after': String(BUSY_RETRY_AFTER_SECONDS),
         });
       }
       if (!account) throw unauthorized(INVALID_LOGIN);
-      attempt.succeeded();
+      await attempt.succeeded();
       const session = await ctx.refreshSessions.start(account.id);
       const pair = await issuePair(account.id, session.sessionId, session.refreshToken);
       return { ...pair, user: { id: account.id, email: account.email } };

@@ -1,5 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { sqliteOnly } from '../test_support/test_database.ts';
 import { buildShop, quantities } from '../test_support/shop_fixture.ts';
 import {
   startSignedIn,
@@ -295,7 +296,7 @@ describe('stock count', () => {
     });
   });
 
-  test('a count that fails half-way changes nothing', async () => {
+  test('a count that fails half-way changes nothing', sqliteOnly, async () => {
     const shop = await freshShop();
     const before = await quantities(service, user.accessToken, shop.inventoryId);
     // The storage refuses the last movement, after the zeroing, the update and the new code ran.

@@ -3,6 +3,7 @@
 // page is found, never what it holds.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { sql } from 'kysely';
 import { buildShop, createSale, saleBody, type Shop } from '../test_support/shop_fixture.ts';
 import {
   startTestService,
@@ -78,8 +79,16 @@ function expectedPage(ids: string[], page: number): Envelope {
   };
 }
 
-const column = (sql: string, ...parameters: unknown[]) =>
-  (service.raw.prepare(sql).all(...parameters) as { id: string }[]).map((r) => r.id);
+/** The ids a plain statement gives, its `?` standing for the parameters in turn. */
+async function column(text: string, ...parameters: unknown[]): Promise<string[]> {
+  const pieces = text
+    .split('?')
+    .flatMap((piece, i) =>
+      i < parameters.length ? [sql.raw(piece), sql.val(parameters[i])] : [sql.raw(piece)],
+    );
+  const { rows } = await sql<{ id: string }>`${sql.join(pieces, sql.raw(''))}`.execute(service.db);
+  return rows.map((r) => r.id);
+}
 
 async function assertEveryPage(
   path: string,
@@ -106,17 +115,26 @@ test('item and client pages hold the rows of the whole list in name order', asyn
   await assertEveryPage(
     `/workshops/${shop.workshopId}/items`,
     {},
-    column('SELECT id FROM items WHERE workshop_id = ? ORDER BY sort_key, id', shop.workshopId),
+    await column(
+      'SELECT id FROM items WHERE workshop_id = ? ORDER BY sort_key, id',
+      shop.workshopId,
+    ),
   );
   await assertEveryPage(
     `/inventories/${shop.inventoryId}/items`,
     {},
-    column('SELECT id FROM items WHERE inventory_id = ? ORDER BY sort_key, id', shop.inventoryId),
+    await column(
+      'SELECT id FROM items WHERE inventory_id = ? ORDER BY sort_key, id',
+      shop.inventoryId,
+    ),
   );
   await assertEveryPage(
     '/clients',
     { workshop_id: shop.workshopId },
-    column('SELECT id FROM clients WHERE workshop_id = ? ORDER BY sort_key, id', shop.workshopId),
+    await column(
+      'SELECT id FROM clients WHERE workshop_id = ? ORDER BY sort_key, id',
+      shop.workshopId,
+    ),
   );
 });
 
@@ -142,7 +160,7 @@ test('sale pages hold the filtered sales newest first under every filter', async
     await assertEveryPage(
       '/sales',
       { workshop_id: shop.workshopId, ...query },
-      column(
+      await column(
         `SELECT id FROM sales WHERE workshop_id = ? ${where} ORDER BY created_at DESC, id DESC`,
         shop.workshopId,
         ...parameters,
@@ -160,7 +178,7 @@ test('a sale and an item a stock count adds are counted and paged at once', asyn
   await assertEveryPage(
     '/sales',
     { workshop_id: shop.workshopId, status: 'PENDING' },
-    column(
+    await column(
       "SELECT id FROM sales WHERE workshop_id = ? AND status = 'PENDING' ORDER BY created_at DESC, id DESC",
       shop.workshopId,
     ),
@@ -172,6 +190,9 @@ test('a sale and an item a stock count adds are counted and paged at once', asyn
   await assertEveryPage(
     `/workshops/${shop.workshopId}/items`,
     {},
-    column('SELECT id FROM items WHERE workshop_id = ? ORDER BY sort_key, id', shop.workshopId),
+    await column(
+      'SELECT id FROM items WHERE workshop_id = ? ORDER BY sort_key, id',
+      shop.workshopId,
+    ),
   );
 });

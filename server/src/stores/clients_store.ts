@@ -11,6 +11,7 @@ import {
   type ClientRow,
   type OptionalClientField,
 } from '../records/client_record.ts';
+import { transact } from '../db/transaction.ts';
 
 export async function clientPage(
   db: Db,
@@ -18,7 +19,7 @@ export async function clientPage(
   page: number,
 ): Promise<Page<ClientRecord>> {
   // One transaction, so the rows are counted from the same list they are read from.
-  return db.transaction().execute(async (trx) => {
+  return transact(db, async (trx) => {
     const total = await listCount(trx, 'clients', workshopId);
     const window = pageWindow(page, total);
     if (!window) return paginate([], page, total);
@@ -86,7 +87,7 @@ export async function createClients(
     for (const field of optionalClientFields) row[field] = optionalText(c[field]);
     return row;
   });
-  await db.transaction().execute(async (trx) => {
+  await transact(db, async (trx) => {
     for (const row of rows) {
       await trx
         .insertInto('clients')

@@ -1,11 +1,12 @@
 // Compares a stock count with what the inventory holds, without storing anything. The count
 // goes to the database as one JSON parameter and is joined to the items on (inventory_id,
 // upc), the index every code lookup uses; the database also writes the answer's lists as
-// JSON, so an inventory of 100,000 items never becomes 100,000 objects in the service. This
-// is the one store that speaks SQLite's JSON functions; on PostgreSQL the same statement is
-// written with jsonb_array_elements and json_agg.
+// JSON, so an inventory of 100,000 items never becomes 100,000 objects in the service. The
+// engines spell JSON differently, so the statement is written once for each: SQLite's
+// json_each and json_group_array, PostgreSQL's jsonb_array_elements and json_agg.
 import { sql } from 'kysely';
 import type { Db } from '../db/connection.ts';
+import { engineOf } from '../db/dialect.ts';
 import type { InventoryRow } from '../records/inventory_record.ts';
 import type { CountedItem } from './stock_count.ts';
 
@@ -22,11 +23,19 @@ export interface CountDifferencesJson {
 }
 
 /** An item row as the items list answers it. */
-const itemJson = (table: string) =>
+const sqliteItemJson = (table: string) =>
   sql.raw(`json_object(
     'id', ${table}.id, 'inventory_id', ${table}.inventory_id, 'upc', ${table}.upc,
     'name', ${table}.name, 'quantity', ${table}.quantity,
     'price_buy', ${table}.price_buy_cents / 100.0, 'price_sell', ${table}.price_sell_cents / 100.0)`);
+
+// Divided as a double, so 12.5 is written 12.5 and not as numeric's 12.5000000000000000.
+const postgresItemJson = (table: string) =>
+  sql.raw(`json_build_object(
+    'id', ${table}.id, 'inventory_id', ${table}.inventory_id, 'upc', ${table}.upc,
+    'name', ${table}.name, 'quantity', ${table}.quantity,
+    'price_buy', ${table}.price_buy_cents / 100.0::float8,
+    'price_sell', ${table}.price_sell_cents / 100.0::float8)`);
 
 export async function countDifferences(
   db: Db,
@@ -39,7 +48,21 @@ export async function countDifferences(
   for (const entry of counted) countByUpc.set(entry.upc, entry.quantity);
   const countJson = JSON.stringify([...countByUpc]);
 
-  const { rows } = await sql<CountDifferencesJson>`
+  const statement = engineOf(db) === 'postgres' ? postgresStatement : sqliteStatement;
+  const { rows } = await statement(inventory.id, countJson).execute(db);
+  const [answer] = rows;
+  if (!answer) throw new Error('The count comparison gave no row');
+  return {
+    new: answer.new,
+    missing: answer.missing,
+    different: answer.different,
+    equal: Number(answer.equal),
+  };
+}
+
+const sqliteStatement = (inventoryId: string, countJson: string) => {
+  const itemJson = sqliteItemJson;
+  return sql<CountDifferencesJson>`
     WITH counted AS MATERIALIZED (
       SELECT json_extract(value, '$[0]') AS upc, json_extract(value, '$[1]') AS quantity,
              key AS position
@@ -49,7 +72,7 @@ export async function countDifferences(
       SELECT counted.upc AS counted_upc, counted.quantity AS counted_quantity, counted.position,
              items.*
       FROM counted
-      LEFT JOIN items ON items.inventory_id = ${inventory.id} AND items.upc = counted.upc
+      LEFT JOIN items ON items.inventory_id = ${inventoryId} AND items.upc = counted.upc
     )
     SELECT
       (SELECT json_group_array(
@@ -62,18 +85,43 @@ export async function countDifferences(
       (SELECT count(*) FROM joined WHERE quantity = counted_quantity) AS equal,
       (SELECT json_group_array(${itemJson('items')} ORDER BY items.sort_key, items.id)
          FROM items
-         WHERE items.inventory_id = ${inventory.id}
+         WHERE items.inventory_id = ${inventoryId}
            AND items.upc NOT IN (SELECT upc FROM counted)) AS missing
-  `.execute(db);
-  const [answer] = rows;
-  if (!answer) throw new Error('The count comparison gave no row');
-  return {
-    new: answer.new,
-    missing: answer.missing,
-    different: answer.different,
-    equal: Number(answer.equal),
-  };
-}
+  `;
+};
+
+// json_agg of no rows is null where SQLite's json_group_array is []; ::text keeps the lists
+// as the JSON text the answer is written from (the driver would parse json into objects).
+const postgresStatement = (inventoryId: string, countJson: string) => {
+  const itemJson = postgresItemJson;
+  return sql<CountDifferencesJson>`
+    WITH counted AS MATERIALIZED (
+      SELECT entry.value ->> 0 AS upc, (entry.value ->> 1)::bigint AS quantity,
+             entry.position
+      FROM jsonb_array_elements(${countJson}::jsonb) WITH ORDINALITY AS entry(value, position)
+    ),
+    joined AS MATERIALIZED (
+      SELECT counted.upc AS counted_upc, counted.quantity AS counted_quantity, counted.position,
+             items.*
+      FROM counted
+      LEFT JOIN items ON items.inventory_id = ${inventoryId} AND items.upc = counted.upc
+    )
+    SELECT
+      (SELECT coalesce(json_agg(
+                json_build_object('upc', counted_upc, 'quantity', counted_quantity)
+                ORDER BY position), '[]')::text
+         FROM joined WHERE id IS NULL) AS new,
+      (SELECT coalesce(json_agg(
+                json_build_object('item', ${itemJson('joined')}, 'counted_quantity', counted_quantity)
+                ORDER BY position), '[]')::text
+         FROM joined WHERE id IS NOT NULL AND quantity <> counted_quantity) AS different,
+      (SELECT count(*) FROM joined WHERE quantity = counted_quantity) AS equal,
+      (SELECT coalesce(json_agg(${itemJson('items')} ORDER BY items.sort_key, items.id), '[]')::text
+         FROM items
+         WHERE items.inventory_id = ${inventoryId}
+           AND items.upc NOT IN (SELECT upc FROM counted)) AS missing
+  `;
+};
 
 /** The route's answer, {"data": {...}}, as JSON text. */
 export function countDifferencesAnswer(differences: CountDifferencesJson): string {

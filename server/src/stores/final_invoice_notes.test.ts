@@ -2,6 +2,7 @@
 // moment a race can pick. The notes must then be refused, not written into an issued invoice.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { onPostgres, sqliteOnly } from '../test_support/test_database.ts';
 import {
   UpdateQueryNode,
   type KyselyPlugin,
@@ -47,31 +48,37 @@ let service: TestService;
 let user: SignedInUser;
 let shop: Shop;
 before(async () => {
+  // What these tests watch happens inside SQLite.
+  if (onPostgres) return;
   service = await startTestService({ dbPlugins: [race] });
   race.finalize = (saleId) =>
     service.raw.prepare("UPDATE invoices SET status = 'FINAL' WHERE sale_id = ?").run(saleId);
   user = await service.createUser();
   shop = await buildShop(service, user.accessToken);
 });
-after(() => service.close());
+after(() => (onPostgres ? undefined : service.close()));
 
-test('notes sent as the invoice becomes final are refused and the issued notes stay', async () => {
-  const id = await createSale(
-    service,
-    user.accessToken,
-    saleBody(shop, [{ item: shop.items.bulb, quantity: 1 }], { notes: 'as issued' }),
-  );
-  const invoice = await service.post(`/invoices/${id}`, user.accessToken, undefined, {
-    query: { invoiceType: 'STANDARD' },
-  });
-  assert.equal(invoice.statusCode, 201, invoice.body);
-  race.target = id;
-  const late = await service.patch(`/sales/${id}`, user.accessToken, { notes: 'changed later' });
-  assert.equal(race.target, null, 'the invoice was made final mid-request');
-  assert.equal(late.statusCode, 409, late.body);
-  assert.deepEqual(late.json(), {
-    message: 'The notes of a sale with a final invoice cannot change',
-  });
-  const stored = await service.get(`/sales/${id}`, user.accessToken);
-  assert.equal(stored.json().sale.notes, 'as issued');
-});
+test(
+  'notes sent as the invoice becomes final are refused and the issued notes stay',
+  sqliteOnly,
+  async () => {
+    const id = await createSale(
+      service,
+      user.accessToken,
+      saleBody(shop, [{ item: shop.items.bulb, quantity: 1 }], { notes: 'as issued' }),
+    );
+    const invoice = await service.post(`/invoices/${id}`, user.accessToken, undefined, {
+      query: { invoiceType: 'STANDARD' },
+    });
+    assert.equal(invoice.statusCode, 201, invoice.body);
+    race.target = id;
+    const late = await service.patch(`/sales/${id}`, user.accessToken, { notes: 'changed later' });
+    assert.equal(race.target, null, 'the invoice was made final mid-request');
+    assert.equal(late.statusCode, 409, late.body);
+    assert.deepEqual(late.json(), {
+      message: 'The notes of a sale with a final invoice cannot change',
+    });
+    const stored = await service.get(`/sales/${id}`, user.accessToken);
+    assert.equal(stored.json().sale.notes, 'as issued');
+  },
+);

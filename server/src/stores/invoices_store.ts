@@ -12,6 +12,7 @@ import {
 } from '../records/invoice_record.ts';
 import type { SaleRow } from '../records/sale_record.ts';
 import { StoreFailure } from './store_failure.ts';
+import { transact } from '../db/transaction.ts';
 
 /**
  * Changes a sale's notes unless its invoice is final; false when it is. Check and change are
@@ -85,7 +86,7 @@ async function insertInvoice(
 }
 
 export async function createInvoice(db: Db, sale: SaleRow, now: number): Promise<InvoiceRecord> {
-  const row = await db.transaction().execute((trx) => insertInvoice(trx, sale, 'PRELIMINAR', now));
+  const row = await transact(db, (trx) => insertInvoice(trx, sale, 'PRELIMINAR', now));
   return toInvoiceRecord(row);
 }
 
@@ -95,7 +96,7 @@ export async function setInvoiceStatus(
   status: InvoiceStatus,
   now: number,
 ): Promise<InvoiceRecord> {
-  const row = await db.transaction().execute(async (trx) => {
+  const row = await transact(db, async (trx) => {
     const invoice = await currentInvoice(trx, sale.id);
     if (!invoice) throw new StoreFailure('not_found', 'This sale has no invoice');
     if (invoice.status === status) return invoice;
@@ -111,7 +112,7 @@ export async function setInvoiceStatus(
 
 /** The sale's invoice; a sale without one gets a final invoice first. */
 export async function ensureInvoice(db: Db, sale: SaleRow, now: number): Promise<InvoiceRow> {
-  return db.transaction().execute(async (trx) => {
+  return transact(db, async (trx) => {
     const existing = await currentInvoice(trx, sale.id);
     if (existing) return existing;
     return insertInvoice(trx, sale, 'FINAL', now);

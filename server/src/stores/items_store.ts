@@ -8,6 +8,7 @@ import { itemColumns, toItemRecord, type ItemRecord } from '../records/item_reco
 import { addToListCounts, listCount } from './list_counts.ts';
 import { applyStockChanges } from './stock_movements.ts';
 import { StoreFailure } from './store_failure.ts';
+import { transact } from '../db/transaction.ts';
 
 export type ItemScope = { column: 'items.workshop_id' | 'items.inventory_id'; id: string };
 
@@ -24,7 +25,7 @@ export const inventoryScope = (inventoryId: string): ItemScope => ({
 export async function itemPage(db: Db, scope: ItemScope, page: number): Promise<Page<ItemRecord>> {
   const list = scope.column === 'items.workshop_id' ? 'workshop_items' : 'inventory_items';
   // One transaction, so the rows are counted from the same list they are read from.
-  return db.transaction().execute(async (trx) => {
+  return transact(db, async (trx) => {
     const total = await listCount(trx, list, scope.id);
     const window = pageWindow(page, total);
     if (!window) return paginate([], page, total);
@@ -105,7 +106,7 @@ export async function addItems(
     price_sell_cents: toCents(item.price_sell),
     created_at: now,
   }));
-  await db.transaction().execute(async (trx) => {
+  await transact(db, async (trx) => {
     const existing = await trx
       .selectFrom('items')
       .select(['upc', 'name'])
@@ -155,7 +156,7 @@ export async function applyQuantityDeltas(
 ): Promise<ItemRecord[]> {
   const byItem = new Map<string, number>();
   for (const d of deltas) byItem.set(d.itemId, (byItem.get(d.itemId) ?? 0) + d.quantityDelta);
-  return db.transaction().execute(async (trx) => {
+  return transact(db, async (trx) => {
     const updated: ItemRecord[] = [];
     for (const [itemId, delta] of byItem) {
       const row = await trx

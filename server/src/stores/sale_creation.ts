@@ -13,6 +13,7 @@ import { applyStockChanges } from './stock_movements.ts';
 import { addTakings } from './sale_takings.ts';
 import { addToListCounts } from './list_counts.ts';
 import { recordNotFound, StoreFailure } from './store_failure.ts';
+import { transact } from '../db/transaction.ts';
 
 /** How long a key keeps answering with its first sale. */
 export const IDEMPOTENCY_KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -53,7 +54,7 @@ export async function createSale(
 ): Promise<SaleCreation> {
   const { now, idempotencyKey } = options;
   const hash = requestHash(workshop.id, sale);
-  return db.transaction().execute(async (trx) => {
+  return transact(db, async (trx) => {
     if (idempotencyKey !== null) {
       await trx
         .deleteFrom('idempotency_keys')

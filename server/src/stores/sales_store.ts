@@ -13,6 +13,7 @@ import {
   type SaleRow,
 } from '../records/sale_record.ts';
 import { localDateTimeText } from '../local_time.ts';
+import { transact } from '../db/transaction.ts';
 
 export interface SaleFilters {
   fromMs: number | null;
@@ -58,7 +59,7 @@ export async function salePage(
   page: number,
 ): Promise<Page<SaleListItemRecord>> {
   // One transaction, so the rows are counted from the same list they are read from.
-  return db.transaction().execute(async (trx) => {
+  return transact(db, async (trx) => {
     const total = await saleCount(trx, workshopId, filters);
     const window = pageWindow(page, total);
     if (!window) return paginate([], page, total);

@@ -8,6 +8,7 @@ import { sortKey } from '../db/sort_key.ts';
 import type { InventoryRow } from '../records/inventory_record.ts';
 import { addToListCounts } from './list_counts.ts';
 import { applyStockChanges, type StockChange } from './stock_movements.ts';
+import { transact } from '../db/transaction.ts';
 
 export interface CountedItem {
   upc: string;
@@ -37,7 +38,7 @@ export async function applyStockCount(
   for (const entry of count.items) countByUpc.set(entry.upc, entry.quantity);
   const missing = new Set(count.missing.filter((upc) => !countByUpc.has(upc)));
 
-  return db.transaction().execute(async (trx) => {
+  return transact(db, async (trx) => {
     const named = [...countByUpc.keys(), ...missing];
     const held =
       named.length === 0

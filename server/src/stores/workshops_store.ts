@@ -7,6 +7,7 @@ import {
   workshopColumns,
   type WorkshopRecord,
 } from '../records/workshop_record.ts';
+import { transact } from '../db/transaction.ts';
 
 /** An item counts as low on stock at or below this many units (below zero included). */
 export const LOW_STOCK_THRESHOLD = 5;
@@ -41,7 +42,7 @@ export async function createWorkshop(
     currency: input.currency,
     vat_basis_points: Math.round(input.vatPercent * 100),
   };
-  await db.transaction().execute(async (trx) => {
+  await transact(db, async (trx) => {
     await trx
       .insertInto('workshops')
       .values({ ...row, next_invoice_number: 1, created_at: now })

@@ -4,13 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { Kysely, SqliteDialect, type KyselyPlugin } from 'kysely';
+import type { AppOptions } from '../app.ts';
 import { buildApp } from '../app.ts';
 import type { PasswordVerifier, ScryptCost } from '../auth/password_hash.ts';
 import type { Db, RawDatabase } from '../db/connection.ts';
 import type { DatabaseSchema } from '../db/schema.ts';
-import { openDataFolder } from '../data_folder.ts';
 import { createAccount } from '../stores/account_creation.ts';
 import { ManualClock } from './manual_clock.ts';
+import { openTestDatabase, type TestDatabase } from './test_database.ts';
 
 /** Cheap hashing keeps sign-ins fast in tests; the real cost is tested on its own. */
 export const TEST_PASSWORD_COST: ScryptCost = { N: 2 ** 10, r: 8, p: 1 };
@@ -33,8 +34,11 @@ type Query = Record<string, string>;
 export interface TestService {
   app: FastifyInstance;
   db: Db;
+  /** SQLite's own handle: tests that use it run on SQLite only (see test_database.ts). */
   raw: RawDatabase;
   clock: ManualClock;
+  /** The test database, to open it again as a second instance would. */
+  database: TestDatabase;
   dataDir: string;
   close(): Promise<void>;
   createUser(email?: string): Promise<SignedInUser>;
@@ -66,21 +70,26 @@ export interface TestServiceOptions {
   dbPlugins?: KyselyPlugin[];
   /** Hears every SQL statement the service runs, with its parameters. */
   statementLog?: (sql: string, parameters: readonly unknown[]) => void;
+  /** Settings of the service itself, beside those a test service always has. */
+  app?: Partial<Pick<AppOptions, 'sharedDatabase'>>;
 }
 
 export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'brimvale-test-'));
-  const database = await openDataFolder(dataDir);
+  const testDatabase = await openTestDatabase(dataDir);
+  const database = testDatabase.opened;
   const clock = new ManualClock(TEST_START);
   const { statementLog } = options;
-  const db = statementLog
-    ? new Kysely<DatabaseSchema>({
-        dialect: new SqliteDialect({ database: database.raw }),
-        log: (event) => {
-          if (event.level === 'query') statementLog(event.query.sql, event.query.parameters);
-        },
-      })
-    : database.db;
+  if (statementLog && !testDatabase.raw) throw new Error('The statement log is for SQLite');
+  const db =
+    statementLog && testDatabase.raw
+      ? new Kysely<DatabaseSchema>({
+          dialect: new SqliteDialect({ database: testDatabase.raw }),
+          log: (event) => {
+            if (event.level === 'query') statementLog(event.query.sql, event.query.parameters);
+          },
+        })
+      : database.db;
   const app = await buildApp({
     db: (options.dbPlugins ?? []).reduce((plugged, plugin) => plugged.withPlugin(plugin), db),
     signingSecret: TEST_SIGNING_SECRET,
@@ -89,6 +98,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     passwordCost: TEST_PASSWORD_COST,
     verifyPassword: options.verifyPassword,
     logLevel: 'silent',
+    ...options.app,
   });
 
   const send = (
@@ -107,12 +117,16 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   const service: TestService = {
     app,
     db: database.db,
-    raw: database.raw,
+    get raw(): RawDatabase {
+      if (!testDatabase.raw) throw new Error('This test uses SQLite itself: mark it sqliteOnly');
+      return testDatabase.raw;
+    },
     clock,
     dataDir,
+    database: testDatabase,
     async close() {
       await app.close();
-      await database.close();
+      await testDatabase.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
     async createUser(email) {

@@ -96,10 +96,13 @@ async function takeStockOfEarlierSales(db: AnyDb): Promise<void> {
 }
 
 async function fillTakings(db: AnyDb): Promise<void> {
+  // A literal, not a parameter: PostgreSQL groups by an expression only when it is written
+  // the same in the select list, and two parameters are two different expressions to it.
+  const period = sql`(created_at / ${sql.lit(QUARTER_HOUR_MS)}) * ${sql.lit(QUARTER_HOUR_MS)}`;
   await sql`
     INSERT INTO sale_takings (workshop_id, period_start, sales_count, total_cents)
-    SELECT workshop_id, (created_at / ${QUARTER_HOUR_MS}) * ${QUARTER_HOUR_MS}, count(*), sum(total_cents)
+    SELECT workshop_id, ${period}, count(*), sum(total_cents)
     FROM sales
     WHERE status NOT IN ('CANCELLED', 'REFUNDED')
-    GROUP BY workshop_id, (created_at / ${QUARTER_HOUR_MS}) * ${QUARTER_HOUR_MS}`.execute(db);
+    GROUP BY workshop_id, ${period}`.execute(db);
 }
