@@ -72,13 +72,20 @@ export interface TestServiceOptions {
   statementLog?: (sql: string, parameters: readonly unknown[]) => void;
   /** Settings of the service itself, beside those a test service always has. */
   app?: Partial<Pick<AppOptions, 'sharedDatabase'>>;
+  /**
+   * Another instance on this service's database, with its own connections and the same
+   * clock (PostgreSQL only: an SQLite file has one service). Closing it leaves the database.
+   */
+  instanceOf?: TestService;
 }
 
 export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
-  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'brimvale-test-'));
-  const testDatabase = await openTestDatabase(dataDir);
-  const database = testDatabase.opened;
-  const clock = new ManualClock(TEST_START);
+  const first = options.instanceOf;
+  const dataDir =
+    first?.dataDir ?? options.dataDir ?? mkdtempSync(join(tmpdir(), 'brimvale-test-'));
+  const testDatabase = first ? first.database : await openTestDatabase(dataDir);
+  const database = first ? testDatabase.reopen() : testDatabase.opened;
+  const clock = first?.clock ?? new ManualClock(TEST_START);
   const { statementLog } = options;
   if (statementLog && !testDatabase.raw) throw new Error('The statement log is for SQLite');
   const db =
@@ -126,6 +133,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     database: testDatabase,
     async close() {
       await app.close();
+      if (first) return database.close();
       await testDatabase.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
