@@ -38,8 +38,30 @@ function adminPool(url: string): pg.Pool {
   return admin;
 }
 
-export async function openTestDatabase(dataDir: string): Promise<TestDatabase> {
-  if (TEST_DATABASE_URL === null) {
+/** For tests of what needs the PostgreSQL server (copying a shop into it). */
+export const postgresOnly = { skip: onPostgres ? false : 'PostgreSQL only' } as const;
+
+/** A new, empty database on the test server, and a URL that reaches it. */
+export async function createScratchDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  if (TEST_DATABASE_URL === null) throw new Error('No PostgreSQL server to test on');
+  const name = `scratch_${randomBytes(8).toString('hex')}`;
+  const pool = adminPool(TEST_DATABASE_URL);
+  await pool.query(`CREATE DATABASE ${quotedIdentifier(name)}`);
+  const url = new URL(TEST_DATABASE_URL);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: async () => {
+      await pool.query(`DROP DATABASE ${quotedIdentifier(name)} WITH (FORCE)`);
+    },
+  };
+}
+
+export async function openTestDatabase(
+  dataDir: string,
+  engine: 'any' | 'sqlite' = 'any',
+): Promise<TestDatabase> {
+  if (TEST_DATABASE_URL === null || engine === 'sqlite') {
     const opened = await openDataFolder(dataDir);
     return {
       opened,

@@ -77,13 +77,17 @@ export interface TestServiceOptions {
    * clock (PostgreSQL only: an SQLite file has one service). Closing it leaves the database.
    */
   instanceOf?: TestService;
+  /** On SQLite whatever the test run's store: a shop's data folder to be copied elsewhere. */
+  onSqlite?: boolean;
 }
 
 export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
   const first = options.instanceOf;
   const dataDir =
     first?.dataDir ?? options.dataDir ?? mkdtempSync(join(tmpdir(), 'brimvale-test-'));
-  const testDatabase = first ? first.database : await openTestDatabase(dataDir);
+  const testDatabase = first
+    ? first.database
+    : await openTestDatabase(dataDir, options.onSqlite ? 'sqlite' : 'any');
   const database = first ? testDatabase.reopen() : testDatabase.opened;
   const clock = first?.clock ?? new ManualClock(TEST_START);
   const { statementLog } = options;
