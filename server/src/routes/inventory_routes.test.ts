@@ -296,6 +296,23 @@ describe('stock count', () => {
     });
   });
 
+  test('a count naming more codes than one statement takes parameters is carried out whole', async () => {
+    const shop = await freshShop();
+    // Past SQLite's 32,766 parameters in one statement.
+    const counted = Array.from({ length: 33_000 }, (_, i) => ({ upc: `NEW-${i}`, quantity: 1 }));
+    counted.push({ upc: shop.items.brakes.upc, quantity: 4 });
+    const r = await service.post(`/inventories/${shop.inventoryId}/review`, user.accessToken, {
+      items: counted,
+      missing: [shop.items.filter.upc],
+    });
+    assert.equal(r.statusCode, 200, r.body);
+    assert.deepEqual(r.json().data, { counted: 33_001, added: 33_000, zeroed: 1 });
+    const brakes = await service.get(`/inventories/${shop.inventoryId}/items`, user.accessToken, {
+      upc: shop.items.brakes.upc,
+    });
+    assert.equal(brakes.json().quantity, 4);
+  });
+
   test('a count that fails half-way changes nothing', sqliteOnly, async () => {
     const shop = await freshShop();
     const before = await quantities(service, user.accessToken, shop.inventoryId);

@@ -10,6 +10,8 @@ import { addToListCounts } from './list_counts.ts';
 import { applyStockChanges, type StockChange } from './stock_movements.ts';
 import { transact } from '../db/transaction.ts';
 
+const CODES_PER_LOOKUP = 10_000;
+
 export interface CountedItem {
   upc: string;
   quantity: number;
@@ -40,15 +42,19 @@ export async function applyStockCount(
 
   return transact(db, async (trx) => {
     const named = [...countByUpc.keys(), ...missing];
-    const held =
-      named.length === 0
-        ? []
-        : await trx
-            .selectFrom('items')
-            .select(['id', 'upc', 'quantity'])
-            .where('inventory_id', '=', inventory.id)
-            .where('upc', 'in', named)
-            .execute();
+    // In slices: one statement takes at most 32,766 parameters on SQLite and 65,535 on
+    // PostgreSQL, and a count may name 100,000 codes.
+    const held: { id: string; upc: string; quantity: number }[] = [];
+    for (let start = 0; start < named.length; start += CODES_PER_LOOKUP) {
+      held.push(
+        ...(await trx
+          .selectFrom('items')
+          .select(['id', 'upc', 'quantity'])
+          .where('inventory_id', '=', inventory.id)
+          .where('upc', 'in', named.slice(start, start + CODES_PER_LOOKUP))
+          .execute()),
+      );
+    }
     const heldByUpc = new Map(held.map((r) => [r.upc, r]));
     const changes: StockChange[] = [];
     let zeroed = 0;
