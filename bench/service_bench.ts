@@ -4,14 +4,18 @@
 // rounds, so a busy machine weighs on all of them alike, and the median and spread of the
 // rounds are reported. Then single requests with the cache off (every one reaches the database)
 // at 1,000 and at 100,000 rows: first, middle and last pages and the status filters. Each
-// service runs in its own process on a copy of one seeded data folder.
+// service runs in its own process on a copy of one seeded data folder. The same reads then run
+// on PostgreSQL (the seeded folder moved there with db:copy, on a throwaway local cluster),
+// through one instance and through two sharing the database, where nothing is kept in memory.
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import autocannon from 'autocannon';
+import pg from 'pg';
 import { REPO_ROOT, startService, type RunningService } from '../e2e/support/service_process';
+import { startPostgres } from '../scripts/with_postgres.mjs';
 import { signInToApi } from './support/bench_api';
 import { timingStats } from './support/timing_stats';
 
@@ -34,15 +38,21 @@ interface LoadFigures {
   failures: number;
 }
 
-async function load(url: string, headers: Record<string, string>): Promise<LoadFigures> {
+/** The connections shared out among the URLs (instances behind a balancer), run together. */
+async function load(
+  urls: string | readonly string[],
+  headers: Record<string, string>,
+): Promise<LoadFigures> {
+  const targets = typeof urls === 'string' ? [urls] : urls;
+  const connections = Math.floor(CONNECTIONS / targets.length);
   const run = (duration: number) =>
-    autocannon({ url, connections: CONNECTIONS, duration, headers });
+    Promise.all(targets.map((url) => autocannon({ url, connections, duration, headers })));
   await run(WARMUP_SECONDS);
-  const result = await run(DURATION_SECONDS);
+  const results = await run(DURATION_SECONDS);
   return {
-    requestsPerSecond: result.requests.average,
-    p99Ms: result.latency.p99,
-    failures: result.non2xx + result.errors + result.timeouts,
+    requestsPerSecond: results.reduce((sum, r) => sum + r.requests.average, 0),
+    p99Ms: Math.max(...results.map((r) => r.latency.p99)),
+    failures: results.reduce((sum, r) => sum + r.non2xx + r.errors + r.timeouts, 0),
   };
 }
 
@@ -165,61 +175,86 @@ const spread = (values: readonly number[], digits: number) => {
 };
 const medianOf = (values: readonly number[]) => timingStats(values).median;
 
+/** One way of serving the reads: one instance, or several sharing a database. */
+interface Contender {
+  readonly label: string;
+  readonly instances: readonly SignedIn[];
+  /** Held to the cache-off goals (every request reaches the database). */
+  readonly uncached: boolean;
+}
+
 async function underLoad(
   target: Target,
-  cached: SignedIn,
-  uncached: SignedIn,
+  contenders: readonly Contender[],
   workshopId: string,
 ): Promise<string[]> {
+  const [reference] = contenders[0]?.instances ?? [];
+  if (!reference) throw new Error('nothing to load');
   const body = Buffer.from(
-    await (await fetch(url(cached, target, workshopId), { headers: cached.headers })).arrayBuffer(),
+    await (
+      await fetch(url(reference, target, workshopId), { headers: reference.headers })
+    ).arrayBuffer(),
   );
   const bare = await startBareRoute(target.path(workshopId), body);
   const bareUrl = `${bare.url}${target.path(workshopId)}${target.query(workshopId, 1)}`;
-  const rounds: { bare: LoadFigures; cached: LoadFigures; uncached: LoadFigures }[] = [];
+  const rounds: { bare: LoadFigures; served: LoadFigures[] }[] = [];
   try {
     for (let round = 0; round < ROUNDS; round += 1) {
-      const bareFigures = await load(bareUrl, cached.headers);
-      const cachedFigures = await load(url(cached, target, workshopId), cached.headers);
-      const uncachedFigures = await load(url(uncached, target, workshopId), uncached.headers);
-      rounds.push({ bare: bareFigures, cached: cachedFigures, uncached: uncachedFigures });
+      const bareFigures = await load(bareUrl, reference.headers);
+      const served: LoadFigures[] = [];
+      for (const { instances } of contenders) {
+        // One sign-in serves every instance: they share the sessions.
+        const [first] = instances;
+        if (!first) throw new Error('a contender without an instance');
+        served.push(
+          await load(
+            instances.map((to) => url(to, target, workshopId)),
+            first.headers,
+          ),
+        );
+      }
+      rounds.push({ bare: bareFigures, served });
     }
   } finally {
     bare.stop();
   }
-  const rate = (of: (r: (typeof rounds)[number]) => LoadFigures) =>
+  const rate = (of: (r: (typeof rounds)[number]) => LoadFigures | undefined) =>
     spread(
-      rounds.map((r) => of(r).requestsPerSecond),
+      rounds.map((r) => of(r)?.requestsPerSecond ?? NaN),
       0,
     );
-  const p99 = (of: (r: (typeof rounds)[number]) => LoadFigures) =>
+  const p99 = (of: (r: (typeof rounds)[number]) => LoadFigures | undefined) =>
     spread(
-      rounds.map((r) => of(r).p99Ms),
+      rounds.map((r) => of(r)?.p99Ms ?? NaN),
       0,
     );
-  const ratios = (of: (r: (typeof rounds)[number]) => LoadFigures) =>
-    rounds.map((r) => of(r).requestsPerSecond / r.bare.requestsPerSecond);
-  const uncachedRatio = medianOf(ratios((r) => r.uncached));
-  const uncachedP99 = medianOf(rounds.map((r) => r.uncached.p99Ms));
+  const ratios = (index: number) =>
+    rounds.map((r) => (r.served[index]?.requestsPerSecond ?? NaN) / r.bare.requestsPerSecond);
   const failures = rounds.reduce(
-    (sum, r) => sum + r.bare.failures + r.cached.failures + r.uncached.failures,
+    (sum, r) => sum + r.bare.failures + r.served.reduce((s, f) => s + f.failures, 0),
     0,
   );
-  return [
+  const lines = [
     `${target.label}, first page, ${BUSY.toLocaleString('en-US')} rows (${body.length} bytes); median (lowest–highest) of ${ROUNDS} rounds`,
-    `  bare Fastify route   ${rate((r) => r.bare)} req/s, p99 ${p99((r) => r.bare)} ms`,
-    `  read cache on        ${rate((r) => r.cached)} req/s, p99 ${p99((r) => r.cached)} ms, ratio ${spread(
-      ratios((r) => r.cached),
-      2,
-    )}`,
-    `  read cache off       ${rate((r) => r.uncached)} req/s, p99 ${p99((r) => r.uncached)} ms, ratio ${spread(
-      ratios((r) => r.uncached),
-      2,
-    )}`,
-    `    goal with the cache off: ratio at least ${UNCACHED_RATIO_GOAL}, ${uncachedRatio >= UNCACHED_RATIO_GOAL ? 'met' : 'NOT MET'}; ` +
-      `p99 under ${P99_GOAL_MS} ms, ${uncachedP99 < P99_GOAL_MS ? 'met' : 'NOT MET'}`,
-    ...(failures > 0 ? [`  ${failures} requests failed`] : []),
+    `  ${'bare Fastify route'.padEnd(34)} ${rate((r) => r.bare)} req/s, p99 ${p99((r) => r.bare)} ms`,
   ];
+  contenders.forEach((contender, index) => {
+    lines.push(
+      `  ${contender.label.padEnd(34)} ${rate((r) => r.served[index])} req/s, p99 ${p99((r) => r.served[index])} ms, ratio ${spread(
+        ratios(index),
+        2,
+      )}`,
+    );
+    if (!contender.uncached) return;
+    const ratio = medianOf(ratios(index));
+    const p99Ms = medianOf(rounds.map((r) => r.served[index]?.p99Ms ?? NaN));
+    lines.push(
+      `    goal with every read from the database: ratio at least ${UNCACHED_RATIO_GOAL}, ${ratio >= UNCACHED_RATIO_GOAL ? 'met' : 'NOT MET'}; ` +
+        `p99 under ${P99_GOAL_MS} ms, ${p99Ms < P99_GOAL_MS ? 'met' : 'NOT MET'}`,
+    );
+  });
+  if (failures > 0) lines.push(`  ${failures} requests failed`);
+  return lines;
 }
 
 async function singleRequestMs(target: string, headers: Record<string, string>): Promise<number> {
@@ -276,9 +311,35 @@ async function byShopSize(to: SignedIn, shops: SeededShops): Promise<string[]> {
   return lines;
 }
 
+/** A throwaway PostgreSQL cluster holding a copy of the seeded data folder. */
+async function postgresCopy(seedFolder: string) {
+  const server = await startPostgres();
+  try {
+    const admin = new pg.Client({ connectionString: server.url });
+    await admin.connect();
+    try {
+      await admin.query('CREATE DATABASE bench');
+    } finally {
+      await admin.end();
+    }
+    const database = new URL(server.url);
+    database.pathname = '/bench';
+    await promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', 'server/src/cli/db_copy.ts', seedFolder, database.toString()],
+      { cwd: REPO_ROOT, maxBuffer: 1024 * 1024 },
+    );
+    return { url: database.toString(), stop: server.stop };
+  } catch (error) {
+    await server.stop();
+    throw error;
+  }
+}
+
 export default async function serviceBench(): Promise<void> {
   const seedDir = mkdtempSync(join(tmpdir(), 'brimvale-bench-shops-'));
   const started: RunningService[] = [];
+  let postgres: { url: string; stop: () => Promise<void> } | null = null;
   try {
     const shops = await seedShops(join(seedDir, 'seed'));
     const start = async (name: string, env: Record<string, string>) => {
@@ -293,18 +354,33 @@ export default async function serviceBench(): Promise<void> {
     };
     const cached = await start('cached', {});
     const uncached = await start('uncached', { BRIMVALE_READ_CACHE: 'off' });
+    postgres = await postgresCopy(join(seedDir, 'seed'));
+    const onPostgres = {
+      BRIMVALE_DATABASE_URL: postgres.url,
+      BRIMVALE_JWT_SECRET: 'a-bench-signing-secret-shared-by-the-instances',
+    };
+    const pgFirst = await start('pg-first', onPostgres);
+    const pgSecond = await start('pg-second', onPostgres);
     const busy = shops.workshops[String(BUSY)] ?? '';
+    const contenders: Contender[] = [
+      { label: 'SQLite, read cache on', instances: [cached], uncached: false },
+      { label: 'SQLite, read cache off', instances: [uncached], uncached: true },
+      { label: 'PostgreSQL, one instance', instances: [pgFirst], uncached: true },
+      { label: 'PostgreSQL, two instances', instances: [pgFirst, pgSecond], uncached: true },
+    ];
 
     const lines = [
-      `Loopback, ${CONNECTIONS} connections, ${DURATION_SECONDS} s per run after ${WARMUP_SECONDS} s of warm-up; ` +
-        'bare route, cache on and cache off in turns',
+      `Loopback, ${CONNECTIONS} connections (shared out among the instances), ${DURATION_SECONDS} s per run after ${WARMUP_SECONDS} s of warm-up; ` +
+        'the bare route and each store in turns. PostgreSQL instances keep no read cache: other instances write to the same database',
     ];
     for (const target of [items, allSales])
-      lines.push(...(await underLoad(target, cached, uncached, busy)));
-    lines.push(...(await byShopSize(uncached, shops)));
+      lines.push(...(await underLoad(target, contenders, busy)));
+    lines.push('SQLite:', ...(await byShopSize(uncached, shops)));
+    lines.push('PostgreSQL:', ...(await byShopSize(pgFirst, shops)));
     for (const line of lines) console.log(line);
   } finally {
     await Promise.all(started.map((service) => service.stop()));
+    await postgres?.stop();
     rmSync(seedDir, { recursive: true, force: true });
   }
 }
