@@ -2,6 +2,8 @@
 // is issued: the document printed next year must be the one issued today, whatever the
 // workshop's or the client's data became meanwhile.
 
+import type { FiscalMode } from './fiscal_mode.ts';
+
 export interface PartyAddress {
   street: string;
   postal_code: string;
@@ -14,7 +16,11 @@ export interface IssuedDocument {
   /** A full invoice's recipient; null on a simplified invoice. */
   recipient: ({ name: string; tax_id: string } & PartyAddress) | null;
   notes: string | null;
+  /** The mode it was issued under, which its QR and legend keep. */
+  mode: FiscalMode;
 }
+
+const MODES: readonly FiscalMode[] = ['verifactu', 'no_verifactu'];
 
 const ADDRESS_FIELDS = ['street', 'postal_code', 'city', 'province'] as const;
 
@@ -54,7 +60,10 @@ export function readIssuedDocument(stored: string, invoiceId: string): IssuedDoc
       : textFields(rawRecipient, ['name', 'tax_id', ...ADDRESS_FIELDS], `${where}.recipient`);
   const notes: unknown = Reflect.get(value, 'notes');
   if (notes !== null && typeof notes !== 'string') throw new Error(`${where}.notes is not a text`);
+  const mode = MODES.find((m) => m === Reflect.get(value, 'mode'));
+  if (!mode) throw new Error(`${where}.mode is not a fiscal mode`);
   return {
+    mode,
     issuer: {
       legal_name: issuer.legal_name ?? '',
       tax_id: issuer.tax_id ?? '',

@@ -150,6 +150,7 @@ export async function issueDraft(
           }
         : null,
     notes: sale.notes,
+    mode: settings.mode,
   };
   const issued = {
     status: 'FINAL',
