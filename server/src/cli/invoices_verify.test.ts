@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildShop, createSale, saleBody } from '../test_support/shop_fixture.ts';
+import { buildShop, issuedSale } from '../test_support/shop_fixture.ts';
 import { startTestService, type TestService } from '../test_support/test_service.ts';
 
 const script = fileURLToPath(new URL('./invoices_verify.ts', import.meta.url));
@@ -29,17 +29,8 @@ before(async () => {
   const shop = await buildShop(service, t);
   const sales: string[] = [];
   for (let i = 0; i < 3; i++) {
-    const saleId = await createSale(
-      service,
-      t,
-      saleBody(shop, [{ item: shop.items.bulb, quantity: i + 1 }], { client_id: null }),
-    );
-    await service.post(`/invoices/${saleId}`, t);
-    assert.equal(
-      (await service.patch(`/invoices/${saleId}`, t, { status: 'FINAL' })).statusCode,
-      200,
-    );
-    sales.push(saleId);
+    const lines = [{ item: shop.items.bulb, quantity: i + 1 }];
+    sales.push((await issuedSale(service, t, shop, { lines })).saleId);
   }
   const second = sales[1] ?? '';
   assert.equal(

@@ -4,7 +4,13 @@ import { agencyTransport, type AgencyTransport } from './agency_transport.ts';
 import { startAgencyStandIn, type AgencyStandIn, type StandInVerdict } from './agency_stand_in.ts';
 import { keptRecordsSettings, type FiscalSettings } from './fiscal_settings.ts';
 import { SubmissionWorker } from './submission_worker.ts';
-import { buildShop, createSale, saleBody, type Shop } from '../test_support/shop_fixture.ts';
+import {
+  buildShop,
+  createSale,
+  issuedSale,
+  saleBody,
+  type Shop,
+} from '../test_support/shop_fixture.ts';
 import {
   startTestService,
   type SignedInUser,
@@ -53,19 +59,11 @@ const worker = (transport: AgencyTransport = toStandIn()) =>
     log: { error: (message) => errors.push(message) },
   });
 
-async function issue(status: 'FINAL' | 'PRELIMINAR' = 'FINAL', saleId?: string): Promise<string> {
-  const id =
-    saleId ??
-    (await createSale(
-      service,
-      user.accessToken,
-      saleBody(shop, [{ item: shop.items.bulb, quantity: 1 }], { client_id: null }),
-    ));
-  if (!saleId) await service.post(`/invoices/${id}`, user.accessToken);
-  const r = await service.patch(`/invoices/${id}`, user.accessToken, { status });
+const issue = async () => (await issuedSale(service, user.accessToken, shop)).saleId;
+const cancel = async (saleId: string) => {
+  const r = await service.patch(`/invoices/${saleId}`, user.accessToken, { status: 'PRELIMINAR' });
   assert.equal(r.statusCode, 200, r.body);
-  return id;
-}
+};
 
 const overview = async () =>
   (await service.get(`/workshops/${shop.workshopId}/invoice-submissions`, user.accessToken)).json<{
@@ -85,7 +83,7 @@ const states = () =>
 test('records reach the agency in chain order, once, and the wait it asks for is kept', async () => {
   const first = await issue();
   await issue();
-  await issue('PRELIMINAR', first);
+  await cancel(first);
   assert.deepEqual(await overview(), { mode: 'verifactu', pending: 3, problems: [] });
 
   const w = worker();

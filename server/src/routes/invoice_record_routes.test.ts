@@ -6,9 +6,8 @@ import { SUMINISTRO_INFORMACION_NS, SUMINISTRO_LR_NS } from '../fiscal/records_x
 import { childElements, parseXml } from '../fiscal/xml_reader.ts';
 import {
   buildShop,
-  createSale,
   giveFiscalIdentity,
-  saleBody,
+  issuedSale,
   type Shop,
 } from '../test_support/shop_fixture.ts';
 import {
@@ -22,16 +21,7 @@ let service: TestService;
 let user: SignedInUser;
 let shop: Shop;
 
-async function issue(): Promise<void> {
-  const saleId = await createSale(
-    service,
-    user.accessToken,
-    saleBody(shop, [{ item: shop.items.bulb, quantity: 1 }], { client_id: null }),
-  );
-  await service.post(`/invoices/${saleId}`, user.accessToken);
-  const r = await service.patch(`/invoices/${saleId}`, user.accessToken, { status: 'FINAL' });
-  assert.equal(r.statusCode, 200, r.body);
-}
+const issue = () => issuedSale(service, user.accessToken, shop);
 
 // Two invoices on 7 March, a third the next day; the issuer's name needs escaping in XML.
 before(async () => {
