@@ -122,21 +122,26 @@ describe('the issued invoice document, records kept', () => {
     assert.match(readPdfQr(bytes)?.text ?? '', /numserie=T2025-000001&/);
   });
 
-  test('a draft is not an invoice and has no QR; a cancelled invoice keeps its number and says so', async () => {
-    const { saleId, fiscalNumber } = await issued(service, user, shop, null);
-    const issuedId = (await service.get(`/sales/${saleId}`, user.accessToken)).json().invoices[0]
-      .id;
+  test('a draft is not an invoice and has no QR; a cancelled invoice keeps its number, notes and says so', async () => {
+    const {
+      saleId,
+      invoice: { id: issuedId, fiscal_number: fiscalNumber },
+    } = await issuedSale(service, user.accessToken, shop, { notes: 'Cambio de aceite' });
     await service.patch(`/invoices/${saleId}`, user.accessToken, { status: 'PRELIMINAR' });
+    await service.patch(`/sales/${saleId}`, user.accessToken, { notes: 'Cambio de filtro' });
 
     const draft = await pdf(service, user, saleId);
     const [draftPage] = await pdfText(draft);
     assert.match(draftPage ?? '', /ALBARÁN/);
     assert.match(draftPage ?? '', /No es una factura definitiva/);
+    assert.match(draftPage ?? '', /Cambio de filtro/);
     assert.equal(readPdfQr(draft), null);
 
     const cancelled = await pdf(service, user, saleId, { invoice_id: issuedId });
     const [cancelledPage] = await pdfText(cancelled);
     assert.match(cancelledPage ?? '', /ANULADA/);
+    assert.match(cancelledPage ?? '', /Cambio de aceite/);
+    assert.doesNotMatch(cancelledPage ?? '', /Cambio de filtro/);
     assert.ok(cancelledPage?.includes(`Nº ${fiscalNumber}`));
   });
 });

@@ -172,13 +172,18 @@ export async function issuedSale(
   service: TestService,
   token: string,
   shop: Shop,
-  sale: { lines?: { item: ShopItem; quantity: number }[]; client_id?: string | null } = {},
+  sale: {
+    lines?: { item: ShopItem; quantity: number }[];
+    client_id?: string | null;
+    notes?: string;
+  } = {},
 ): Promise<{ saleId: string; invoice: IssuedInvoice }> {
   const saleId = await createSale(
     service,
     token,
     saleBody(shop, sale.lines ?? [{ item: shop.items.bulb, quantity: 1 }], {
       client_id: sale.client_id ?? null,
+      notes: sale.notes ?? null,
     }),
   );
   assert.equal((await service.post(`/invoices/${saleId}`, token)).statusCode, 201);
