@@ -88,6 +88,11 @@ test('an altered, removed or renumbered record is named, exit code 1', () => {
       /Record 4 \(registration of T2025-000004 of 07-03-2025\): it names T2025-000002 .* before it, but T2025-000003 .* comes before it/,
     ],
     [
+      'the last record removed',
+      () => service.raw.exec('DELETE FROM invoice_records WHERE chain_position = 5'),
+      /Invoice T2025-000004 of issuer \w+: its registration record is missing/,
+    ],
+    [
       'a stored fingerprint replaced',
       () => service.raw.exec("UPDATE invoice_records SET huella = 'AB' WHERE chain_position = 1"),
       /record 1: its stored fingerprint differs/,
