@@ -9,6 +9,7 @@ import * as idempotentAdditions from './migrations/0004_idempotent_additions.ts'
 import * as refreshSuccessor from './migrations/0005_refresh_successor.ts';
 import * as backupStatus from './migrations/0006_backup_status.ts';
 import * as listCounts from './migrations/0007_list_counts.ts';
+import * as fiscalInvoicing from './migrations/0008_fiscal_invoicing.ts';
 import * as sharedSignInLimits from './migrations/0009_shared_sign_in_limits.ts';
 
 const migrations: Record<string, Migration> = {
@@ -19,6 +20,7 @@ const migrations: Record<string, Migration> = {
   '0005_refresh_successor': refreshSuccessor,
   '0006_backup_status': backupStatus,
   '0007_list_counts': listCounts,
+  '0008_fiscal_invoicing': fiscalInvoicing,
   '0009_shared_sign_in_limits': sharedSignInLimits,
 };
 

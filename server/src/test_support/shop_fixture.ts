@@ -1,6 +1,7 @@
 // A small shop built through the API: one workshop with two inventories, a few items and a
 // client, so each test starts from something it can read back.
 import assert from 'node:assert/strict';
+import { nifFor } from '../seed/demo_clients.ts';
 import { startSignedIn, type SignedInUser, type TestService } from './test_service.ts';
 
 export interface ShopItem {
@@ -37,6 +38,7 @@ export async function buildShop(
   const workshop = await created<{ id: string }>(
     service.post('/workshops', token, { name: 'Taller Núñez', currency, vat: 21 }),
   );
+  await giveFiscalIdentity(service, token, workshop.id);
   const inventory = await created<{ id: string }>(
     service.post('/inventories', token, { name: 'Almacén', workshop_id: workshop.id }),
   );
@@ -98,6 +100,32 @@ export async function buildShop(
   };
 }
 
+let taxIdCounter = 0;
+
+/** A complete fiscal identity with a tax id of its own, so the workshop issues invoices. */
+export async function giveFiscalIdentity(
+  service: TestService,
+  token: string,
+  workshopId: string,
+  changes: Record<string, unknown> = {},
+): Promise<{ tax_id: string }> {
+  taxIdCounter += 1;
+  const r = await service.put(`/workshops/${workshopId}/fiscal-identity`, token, {
+    legal_name: 'Taller Núñez S.L.',
+    tax_id: nifFor(70_000_000 + taxIdCounter),
+    street: 'Calle Larios 5',
+    postal_code: '29005',
+    city: 'Málaga',
+    province: 'Málaga',
+    full_series: 'F',
+    simplified_series: 'T',
+    simplified_limit: 400,
+    ...changes,
+  });
+  assert.equal(r.statusCode, 200, r.body);
+  return r.json<{ tax_id: string }>();
+}
+
 export function saleBody(
   shop: Shop,
   lines: { item: ShopItem; quantity: number; discount?: number }[],
@@ -128,6 +156,40 @@ export async function createSale(
   const response = await service.post('/sales', token, body, { headers });
   assert.equal(response.statusCode, 201, response.body);
   return response.json<{ id: string }>().id;
+}
+
+export interface IssuedInvoice {
+  id: string;
+  kind: string;
+  fiscal_number: string;
+}
+
+/**
+ * A sale (one bulb to a spot client unless told otherwise) with its invoice issued; the
+ * issue must succeed.
+ */
+export async function issuedSale(
+  service: TestService,
+  token: string,
+  shop: Shop,
+  sale: {
+    lines?: { item: ShopItem; quantity: number }[];
+    client_id?: string | null;
+    notes?: string;
+  } = {},
+): Promise<{ saleId: string; invoice: IssuedInvoice }> {
+  const saleId = await createSale(
+    service,
+    token,
+    saleBody(shop, sale.lines ?? [{ item: shop.items.bulb, quantity: 1 }], {
+      client_id: sale.client_id ?? null,
+      notes: sale.notes ?? null,
+    }),
+  );
+  assert.equal((await service.post(`/invoices/${saleId}`, token)).statusCode, 201);
+  const issued = await service.patch(`/invoices/${saleId}`, token, { status: 'FINAL' });
+  assert.equal(issued.statusCode, 200, issued.body);
+  return { saleId, invoice: issued.json<IssuedInvoice>() };
 }
 
 export async function quantities(

@@ -1,4 +1,5 @@
 // A service on a fresh temporary database for one test file, driven through Fastify's inject.
+import type { FiscalSettings } from '../fiscal/fiscal_settings.ts';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -57,6 +58,7 @@ export interface TestService {
     options?: { query?: Query; headers?: Record<string, string> },
   ): Promise<LightMyRequestResponse>;
   patch(path: string, token: string | null, body: unknown): Promise<LightMyRequestResponse>;
+  put(path: string, token: string | null, body: unknown): Promise<LightMyRequestResponse>;
 }
 
 let userCounter = 0;
@@ -79,6 +81,8 @@ export interface TestServiceOptions {
   instanceOf?: TestService;
   /** On SQLite whatever the test run's store: a shop's data folder to be copied elsewhere. */
   onSqlite?: boolean;
+  /** Invoicing mode and records' system; records kept, not sent, unless given. */
+  fiscal?: FiscalSettings;
 }
 
 export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
@@ -110,6 +114,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     verifyPassword: options.verifyPassword,
     logLevel: 'silent',
     ...options.app,
+    fiscal: options.fiscal,
   });
 
   const send = (
@@ -168,6 +173,11 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
       }),
     patch: (path, token, body) =>
       send('PATCH', path, token, {
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify(body),
+      }),
+    put: (path, token, body) =>
+      send('PUT', path, token, {
         headers: { 'content-type': 'application/json' },
         payload: JSON.stringify(body),
       }),
