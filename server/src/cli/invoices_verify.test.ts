@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildShop, issuedSale } from '../test_support/shop_fixture.ts';
+import { onPostgres, sqliteOnly } from '../test_support/test_database.ts';
 import { startTestService, type TestService } from '../test_support/test_service.ts';
 
 const script = fileURLToPath(new URL('./invoices_verify.ts', import.meta.url));
@@ -23,6 +24,8 @@ let rows: Row[];
 // Four invoices of one workshop, the second cancelled and issued again: a chain of
 // registrations with a cancellation among them.
 before(async () => {
+  // The command reads a data folder's SQLite file.
+  if (onPostgres) return;
   service = await startTestService();
   const user = await service.createUser();
   const t = user.accessToken;
@@ -46,7 +49,7 @@ before(async () => {
     .all() as Row[];
   assert.equal(rows.length, 5);
 });
-after(() => service.close());
+after(() => (onPostgres ? undefined : service.close()));
 
 function restore() {
   service.raw.exec('DELETE FROM invoice_records');
@@ -57,13 +60,13 @@ function restore() {
   for (const row of rows) insert.run(row.id, row.chain_position, row.record, row.id);
 }
 
-test('a sound chain of invoices and a cancellation verifies, exit code 0', () => {
+test('a sound chain of invoices and a cancellation verifies, exit code 0', sqliteOnly, () => {
   const r = verify(service.dataDir);
   assert.equal(r.status, 0, r.stderr);
   assert.match(r.stdout, /5 records of 1 issuers checked/);
 });
 
-test('an altered, removed or renumbered record is named, exit code 1', () => {
+test('an altered, removed or renumbered record is named, exit code 1', sqliteOnly, () => {
   service.raw.exec('CREATE TABLE invoice_records_copy AS SELECT * FROM invoice_records');
   const alterations: [string, () => void, RegExp][] = [
     [
@@ -112,7 +115,7 @@ test('an altered, removed or renumbered record is named, exit code 1', () => {
   assert.equal(verify(service.dataDir).status, 0);
 });
 
-test('a folder without a database is refused, not reported sound', () => {
+test('a folder without a database is refused, not reported sound', sqliteOnly, () => {
   const empty = mkdtempSync(join(tmpdir(), 'brimvale-verify-'));
   try {
     const r = verify(empty);

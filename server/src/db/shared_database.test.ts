@@ -40,29 +40,27 @@ after(async () => {
 /** Alternates between the instances. */
 const through = (i: number) => (i % 2 === 0 ? one : other);
 
-test('invoices made at once are numbered one after another, without a gap or a repeat', async () => {
+test('invoices issued at once are numbered one after another, without a gap or a repeat', async () => {
   const sales: string[] = [];
   for (let i = 0; i < 16; i += 1) {
-    sales.push(
-      await createSale(
-        one,
-        user.accessToken,
-        saleBody(shop, [{ item: shop.items.bulb, quantity: 1 }]),
-      ),
+    const saleId = await createSale(
+      one,
+      user.accessToken,
+      saleBody(shop, [{ item: shop.items.bulb, quantity: 1 }], { client_id: null }),
     );
+    assert.equal((await one.post(`/invoices/${saleId}`, user.accessToken)).statusCode, 201);
+    sales.push(saleId);
   }
   const answers = await Promise.all(
     sales.map((saleId, i) =>
-      through(i).post(`/invoices/${saleId}`, user.accessToken, undefined, {
-        query: { invoiceType: 'STANDARD' },
-      }),
+      through(i).patch(`/invoices/${saleId}`, user.accessToken, { status: 'FINAL' }),
     ),
   );
-  for (const r of answers) assert.equal(r.statusCode, 201, r.body);
-  const numbers = answers.map((r) => r.json<{ number: number }>().number).sort((a, b) => a - b);
+  for (const r of answers) assert.equal(r.statusCode, 200, r.body);
+  const numbers = answers.map((r) => r.json<{ fiscal_number: string }>().fiscal_number).sort();
   assert.deepEqual(
     numbers,
-    Array.from({ length: 16 }, (_, i) => i + 1),
+    Array.from({ length: 16 }, (_, i) => `T2025-${String(i + 1).padStart(6, '0')}`),
   );
 });
 

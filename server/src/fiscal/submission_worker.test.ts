@@ -75,10 +75,14 @@ const overview = async () =>
 const sent = () =>
   standIn.submissions.map((s) => s.map((r) => `${r.TipoOperacion} ${r.IDFactura.NumSerieFactura}`));
 
-const states = () =>
-  service.raw
-    .prepare('SELECT state, tries FROM invoice_submissions ORDER BY chain_position')
-    .all() as { state: string; tries: number }[];
+const states = async () =>
+  (
+    await service.db
+      .selectFrom('invoice_submissions')
+      .select(['state', 'tries'])
+      .orderBy('chain_position')
+      .execute()
+  ).map(({ state, tries }) => ({ state, tries }));
 
 test('records reach the agency in chain order, once, and the wait it asks for is kept', async () => {
   const first = await issue();
@@ -138,7 +142,7 @@ test('after a crash between sending and the answer, a restarted service sends ag
   });
   void dying.runOnce();
   await waitFor(() => standIn.submissions.length === 1);
-  assert.deepEqual(states(), [{ state: 'sending', tries: 1 }]);
+  assert.deepEqual(await states(), [{ state: 'sending', tries: 1 }]);
 
   // Meanwhile another invoice was queued. The restarted service sends both, in order.
   await issue();
@@ -146,7 +150,7 @@ test('after a crash between sending and the answer, a restarted service sends ag
   await worker().runOnce();
   assert.deepEqual(sent()[1], ['Alta T2025-000001', 'Alta T2025-000002']);
   assert.deepEqual(
-    states().map((s) => s.state),
+    (await states()).map((s) => s.state),
     ['accepted', 'accepted'],
   );
   assert.deepEqual(await overview(), { mode: 'verifactu', pending: 0, problems: [] });
@@ -163,7 +167,7 @@ test('a record never sent before is not taken for accepted when the agency calls
   await issue();
   await worker().runOnce();
   assert.deepEqual(
-    states().map((s) => s.state),
+    (await states()).map((s) => s.state),
     ['rejected'],
   );
 });
@@ -173,7 +177,7 @@ test('when the agency cannot be reached the records wait, backing off, and go on
   const down = worker(() => Promise.reject(new Error('connect ECONNREFUSED')));
   assert.equal(await down.runOnce(), 30_000);
   assert.equal(await down.runOnce(), 30_000, 'not yet due again');
-  assert.deepEqual(states(), [{ state: 'pending', tries: 1 }]);
+  assert.deepEqual(await states(), [{ state: 'pending', tries: 1 }]);
   service.clock.advance(30_000);
   assert.equal(await down.runOnce(), 60_000, 'the second failure waits longer');
   assert.equal((await overview()).pending, 1);
@@ -181,7 +185,7 @@ test('when the agency cannot be reached the records wait, backing off, and go on
   service.clock.advance(60_000);
   await worker().runOnce();
   assert.deepEqual(
-    states().map((s) => s.state),
+    (await states()).map((s) => s.state),
     ['accepted'],
   );
   assert.equal(standIn.submissions.length, 1);

@@ -6,6 +6,7 @@ import {
   type FiscalIdentityRow,
 } from '../records/fiscal_identity_record.ts';
 import { StoreFailure } from './store_failure.ts';
+import { transact } from '../db/transaction.ts';
 
 const identityColumns = [...FISCAL_IDENTITY_FIELDS, 'simplified_limit_cents'] as const;
 
@@ -30,7 +31,7 @@ export async function saveFiscalIdentity(
   identity: FiscalIdentityRow,
   now: number,
 ): Promise<FiscalIdentityRow> {
-  return db.transaction().execute(async (trx) => {
+  return transact(db, async (trx) => {
     if (identity.tax_id !== '') {
       const elsewhere = await trx
         .selectFrom('workshop_fiscal_identities')

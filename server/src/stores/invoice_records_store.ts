@@ -6,6 +6,7 @@ import { linkTo, type InvoiceRecord } from '../fiscal/invoice_record.ts';
 import { readStoredRecord } from '../fiscal/stored_record.ts';
 import { pageOffset, PAGE_SIZE, paginate, type Page } from '../http/pagination.ts';
 import type { ChainHead } from './issue_claims.ts';
+import { transact } from '../db/transaction.ts';
 
 export interface NewRecord {
   workshopId: string;
@@ -42,7 +43,7 @@ export async function recordsPage(
   workshopId: string,
   page: number,
 ): Promise<Page<InvoiceRecord>> {
-  return db.transaction().execute(async (trx) => {
+  return transact(db, async (trx) => {
     const total = await trx
       .selectFrom('invoice_records')
       .select((eb) => eb.fn.countAll<number>().as('n'))

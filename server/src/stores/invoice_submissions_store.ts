@@ -4,6 +4,7 @@
 // the agency, and is sent again (the agency then answers it as a duplicate).
 import type { Db } from '../db/connection.ts';
 import type { SubmissionState } from '../db/schema.ts';
+import { transact } from '../db/transaction.ts';
 
 export async function enqueueSubmission(
   trx: Db,
@@ -97,7 +98,7 @@ export async function recordOutcomes(
   outcomes: SubmissionOutcome[],
   now: number,
 ): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await transact(db, async (trx) => {
     for (const outcome of outcomes) {
       await trx
         .updateTable('invoice_submissions')

@@ -122,7 +122,7 @@ async function insertDraft(trx: Db, sale: SaleRow, now: number): Promise<Invoice
 }
 
 export async function createInvoice(db: Db, sale: SaleRow, now: number): Promise<InvoiceRecord> {
-  const row = await db.transaction().execute(async (trx) => {
+  const row = await transact(db, async (trx) => {
     if (await currentInvoice(trx, sale.id)) {
       throw new StoreFailure('conflict', 'This sale already has an invoice');
     }
@@ -160,7 +160,7 @@ export async function ensureInvoice(
   sale: SaleRow,
   now: number,
 ): Promise<InvoiceRow> {
-  return db.transaction().execute(async (trx) => {
+  return transact(db, async (trx) => {
     const existing = await currentInvoice(trx, sale.id);
     if (existing) return existing;
     return issueDraft(trx, settings, sale, await insertDraft(trx, sale, now), now);
