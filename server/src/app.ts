@@ -25,6 +25,7 @@ import { registerAuthRoutes } from './routes/auth_routes.ts';
 import { registerBackupStatusRoute } from './routes/backup_status_route.ts';
 import { registerClientRoutes } from './routes/client_routes.ts';
 import { registerInventoryRoutes } from './routes/inventory_routes.ts';
+import { registerImportRoutes } from './routes/import_routes.ts';
 import { registerInvoiceRoutes } from './routes/invoice_routes.ts';
 import { installRecordAccess, reachedWorkshopId } from './routes/record_access.ts';
 import { registerReviewDifferencesRoute } from './routes/review_differences_route.ts';
@@ -121,6 +122,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         registerInvoiceRoutes(secured, ctx);
         registerBackupStatusRoute(secured, ctx);
         registerStockMovementRoutes(secured, ctx);
+        registerImportRoutes(secured, ctx);
       });
     },
     { prefix: API_PREFIX },

@@ -128,7 +128,7 @@ export interface IdempotencyKeysTable {
 // Stock history: every change of an item's quantity is one row here, so the quantity is
 // always the sum of its item's rows.
 export type StockMovementReason =
-  'opening' | 'sale' | 'addition' | 'quantity_update' | 'stock_count';
+  'opening' | 'sale' | 'addition' | 'quantity_update' | 'stock_count' | 'import';
 
 export interface StockMovementsTable {
   id: string;
@@ -173,6 +173,16 @@ export interface IdempotentAdditionsTable {
   created_at: number;
 }
 
+/** A spreadsheet import by its content; `answer` is none while it is being carried out. */
+export interface ImportRunsTable {
+  /** What it was imported into: "items <inventory id>" or "clients <workshop id>". */
+  target: string;
+  content_hash: string;
+  account_id: string;
+  answer: string | null;
+  created_at: number;
+}
+
 export interface DatabaseSchema {
   accounts: AccountsTable;
   workshops: WorkshopsTable;
@@ -191,4 +201,5 @@ export interface DatabaseSchema {
   sale_takings: SaleTakingsTable;
   idempotent_additions: IdempotentAdditionsTable;
   list_counts: ListCountsTable;
+  import_runs: ImportRunsTable;
 }
