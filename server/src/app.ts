@@ -25,6 +25,7 @@ import { registerAuthRoutes } from './routes/auth_routes.ts';
 import { registerBackupStatusRoute } from './routes/backup_status_route.ts';
 import { registerClientRoutes } from './routes/client_routes.ts';
 import { registerInventoryRoutes } from './routes/inventory_routes.ts';
+import { registerExportRoute } from './routes/export_route.ts';
 import { registerImportRoutes } from './routes/import_routes.ts';
 import { registerInvoiceRoutes } from './routes/invoice_routes.ts';
 import { installRecordAccess, reachedWorkshopId } from './routes/record_access.ts';
@@ -123,6 +124,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         registerBackupStatusRoute(secured, ctx);
         registerStockMovementRoutes(secured, ctx);
         registerImportRoutes(secured, ctx);
+        registerExportRoute(secured, ctx);
       });
     },
     { prefix: API_PREFIX },

@@ -148,6 +148,11 @@ const cases: Record<string, [Call, string | null]> = {
       }),
     null,
   ],
+  // The exports are CSV; their refusals are JSON.
+  'GET /workshops/{workshopId}/export/{kind}': [
+    () => service.get('/workshops/unknown-workshop/export/sales', t()),
+    null,
+  ],
   'POST /workshops/{workshopId}/clients/import': [
     () =>
       service.post(`/workshops/${shop.workshopId}/clients/import`, t(), {

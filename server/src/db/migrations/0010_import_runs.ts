@@ -1,5 +1,6 @@
 // Spreadsheet imports already carried out, by the content they brought: the same file sent
-// again to the same inventory or register is recognised and changes nothing.
+// again to the same inventory or register is recognised and changes nothing. Also the index
+// that reads a workshop's stock movements by date for its exports.
 import type { Kysely } from 'kysely';
 
 type AnyDb = Kysely<unknown>;
@@ -13,5 +14,10 @@ export async function up(db: AnyDb): Promise<void> {
     .addColumn('answer', 'text')
     .addColumn('created_at', 'bigint', (c) => c.notNull())
     .addPrimaryKeyConstraint('import_runs_pk', ['target', 'content_hash'])
+    .execute();
+  await db.schema
+    .createIndex('stock_movements_by_date')
+    .on('stock_movements')
+    .columns(['created_at', 'id'])
     .execute();
 }
