@@ -19,7 +19,7 @@ export interface ExportRange {
 
 const PAGE = 1000;
 
-const when = (ms: number) => localDateTimeText(ms).replace('T', ' ');
+const when = (ms: number) => localDateTimeText(Number(ms)).replace('T', ' ');
 
 type Texts = Record<Language, readonly string[]>;
 
@@ -103,95 +103,131 @@ export const EXPORT_HEADERS: Record<ExportKind, Texts> = {
   },
 };
 
-async function* itemRows(db: Db, workshopId: string): AsyncGenerator<Cell[]> {
-  let after = null as { sort_key: string; id: string } | null;
+/** The position after a page's last row: its order value and its id. */
+type Key = readonly [string | number, string];
+
+/** Walks a list page by page, each page read after the last row of the one before. */
+async function* keysetRows<Row>(
+  readPage: (after: Key | null) => Promise<Row[]>,
+  keyOf: (row: Row) => Key,
+): AsyncGenerator<Row> {
+  let after: Key | null = null;
   for (;;) {
-    const last = after;
-    const rows = await db
-      .selectFrom('items')
-      .innerJoin('inventories', 'inventories.id', 'items.inventory_id')
-      .select([
-        'items.id',
-        'items.sort_key',
-        'items.upc',
-        'items.name',
-        'items.quantity',
-        'items.price_buy_cents',
-        'items.price_sell_cents',
-        'inventories.name as inventory',
-      ])
-      .where('items.workshop_id', '=', workshopId)
-      .$if(last !== null, (q) =>
-        q.where((eb) =>
-          eb.or([
-            eb('items.sort_key', '>', last?.sort_key ?? ''),
-            eb.and([
-              eb('items.sort_key', '=', last?.sort_key ?? ''),
-              eb('items.id', '>', last?.id ?? ''),
-            ]),
-          ]),
-        ),
-      )
-      .orderBy('items.sort_key')
-      .orderBy('items.id')
-      .limit(PAGE)
-      .execute();
-    for (const r of rows) {
-      yield [
-        r.upc,
-        r.name,
-        r.quantity,
-        { cents: r.price_buy_cents },
-        { cents: r.price_sell_cents },
-        r.inventory,
-      ];
-    }
+    const rows = await readPage(after);
+    yield* rows;
     const end = rows.at(-1);
     if (!end || rows.length < PAGE) return;
-    after = { sort_key: end.sort_key, id: end.id };
+    after = keyOf(end);
+  }
+}
+
+async function* itemRows(db: Db, workshopId: string): AsyncGenerator<Cell[]> {
+  const pages = keysetRows(
+    (after) => {
+      const query = db
+        .selectFrom('items')
+        .innerJoin('inventories', 'inventories.id', 'items.inventory_id')
+        .select([
+          'items.id',
+          'items.sort_key',
+          'items.upc',
+          'items.name',
+          'items.quantity',
+          'items.price_buy_cents',
+          'items.price_sell_cents',
+          'inventories.name as inventory',
+        ])
+        .where('items.workshop_id', '=', workshopId);
+      return (
+        after
+          ? query.where((eb) =>
+              eb(
+                eb.refTuple('items.sort_key', 'items.id'),
+                '>',
+                eb.tuple(String(after[0]), after[1]),
+              ),
+            )
+          : query
+      )
+        .orderBy('items.sort_key')
+        .orderBy('items.id')
+        .limit(PAGE)
+        .execute();
+    },
+    (r) => [r.sort_key, r.id],
+  );
+  for await (const r of pages) {
+    yield [
+      r.upc,
+      r.name,
+      r.quantity,
+      { cents: r.price_buy_cents },
+      { cents: r.price_sell_cents },
+      r.inventory,
+    ];
   }
 }
 
 async function* clientRows(db: Db, workshopId: string, lang: Language): AsyncGenerator<Cell[]> {
-  let after = null as { sort_key: string; id: string } | null;
-  for (;;) {
-    const last = after;
-    const rows = await db
-      .selectFrom('clients')
-      .selectAll()
-      .where('workshop_id', '=', workshopId)
-      .$if(last !== null, (q) =>
-        q.where((eb) =>
-          eb.or([
-            eb('sort_key', '>', last?.sort_key ?? ''),
-            eb.and([eb('sort_key', '=', last?.sort_key ?? ''), eb('id', '>', last?.id ?? '')]),
-          ]),
-        ),
+  const pages = keysetRows(
+    (after) => {
+      const query = db.selectFrom('clients').selectAll().where('workshop_id', '=', workshopId);
+      return (
+        after
+          ? query.where((eb) =>
+              eb(eb.refTuple('sort_key', 'id'), '>', eb.tuple(String(after[0]), after[1])),
+            )
+          : query
       )
-      .orderBy('sort_key')
-      .orderBy('id')
-      .limit(PAGE)
-      .execute();
-    for (const c of rows) {
-      yield [
-        c.name,
-        c.tin,
-        c.email,
-        c.phone,
-        paymentMethodLabel(c.payment_method, lang),
-        c.bin,
-        c.street_line1,
-        c.street_line2,
-        c.postal_code,
-        c.city,
-        c.state,
-        c.country_code,
-      ];
-    }
-    const end = rows.at(-1);
-    if (!end || rows.length < PAGE) return;
-    after = { sort_key: end.sort_key, id: end.id };
+        .orderBy('sort_key')
+        .orderBy('id')
+        .limit(PAGE)
+        .execute();
+    },
+    (c) => [c.sort_key, c.id],
+  );
+  for await (const c of pages) {
+    yield [
+      c.name,
+      c.tin,
+      c.email,
+      c.phone,
+      paymentMethodLabel(c.payment_method, lang),
+      c.bin,
+      c.street_line1,
+      c.street_line2,
+      c.postal_code,
+      c.city,
+      c.state,
+      c.country_code,
+    ];
   }
+}
+
+type SaleLine = {
+  sale_id: string;
+  item_upc: string;
+  item_name: string;
+  quantity: number;
+  price_cents: number;
+  discount_cents: number;
+};
+
+async function linesOfSales(db: Db, saleIds: string[]): Promise<Map<string, SaleLine[]>> {
+  const lines = await db
+    .selectFrom('sale_lines')
+    .select(['sale_id', 'item_upc', 'item_name', 'quantity', 'price_cents', 'discount_cents'])
+    .where('sale_id', 'in', saleIds)
+    .orderBy('sale_id')
+    .orderBy('position')
+    .execute();
+  const bySale = new Map<string, SaleLine[]>();
+  for (const line of lines) {
+    const held = bySale.get(line.sale_id);
+    if (held) held.push(line);
+    else bySale.set(line.sale_id, [line]);
+  }
+  return bySale;
 }
 
 /** One row per sale line, the sale's own columns repeated, oldest sale first. */
@@ -201,89 +237,80 @@ async function* saleRows(
   range: ExportRange,
   lang: Language,
 ): AsyncGenerator<Cell[]> {
-  let after = null as { created_at: number; id: string } | null;
-  for (;;) {
-    const last = after;
-    const sales = await db
-      .selectFrom('sales')
-      .leftJoin('clients', 'clients.id', 'sales.client_id')
-      .leftJoin('invoices', 'invoices.sale_id', 'sales.id')
-      .select([
-        'sales.id',
-        'sales.created_at',
-        'sales.status',
-        'sales.payment_method',
-        'sales.total_cents',
-        'sales.currency',
-        'clients.name as client_name',
-        'clients.tin as client_tin',
-        'invoices.number as invoice_number',
-        'invoices.status as invoice_status',
-      ])
-      .where('sales.workshop_id', '=', workshopId)
-      .$if(range.fromMs !== null, (q) => q.where('sales.created_at', '>=', range.fromMs ?? 0))
-      .$if(range.untilMs !== null, (q) => q.where('sales.created_at', '<', range.untilMs ?? 0))
-      .$if(last !== null, (q) =>
-        q.where((eb) =>
-          eb.or([
-            eb('sales.created_at', '>', last?.created_at ?? 0),
-            eb.and([
-              eb('sales.created_at', '=', last?.created_at ?? 0),
-              eb('sales.id', '>', last?.id ?? ''),
-            ]),
-          ]),
-        ),
+  let lines = new Map<string, SaleLine[]>();
+  const pages = keysetRows(
+    async (after) => {
+      const query = db
+        .selectFrom('sales')
+        .leftJoin('clients', 'clients.id', 'sales.client_id')
+        .leftJoin('invoices', 'invoices.sale_id', 'sales.id')
+        .select([
+          'sales.id',
+          'sales.created_at',
+          'sales.status',
+          'sales.payment_method',
+          'sales.total_cents',
+          'sales.currency',
+          'clients.name as client_name',
+          'clients.tin as client_tin',
+          'invoices.number as invoice_number',
+          'invoices.status as invoice_status',
+        ])
+        .where('sales.workshop_id', '=', workshopId)
+        .$if(range.fromMs !== null, (q) => q.where('sales.created_at', '>=', range.fromMs ?? 0))
+        .$if(range.untilMs !== null, (q) => q.where('sales.created_at', '<', range.untilMs ?? 0));
+      const sales = await (
+        after
+          ? query.where((eb) =>
+              eb(
+                eb.refTuple('sales.created_at', 'sales.id'),
+                '>',
+                eb.tuple(Number(after[0]), after[1]),
+              ),
+            )
+          : query
       )
-      .orderBy('sales.created_at')
-      .orderBy('sales.id')
-      .limit(PAGE)
-      .execute();
-    if (sales.length === 0) return;
-    const lines = await db
-      .selectFrom('sale_lines')
-      .select(['sale_id', 'item_upc', 'item_name', 'quantity', 'price_cents', 'discount_cents'])
-      .where(
-        'sale_id',
-        'in',
-        sales.map((s) => s.id),
-      )
-      .orderBy('sale_id')
-      .orderBy('position')
-      .execute();
-    const linesOf = new Map<string, typeof lines>();
-    for (const line of lines) {
-      const held = linesOf.get(line.sale_id);
-      if (held) held.push(line);
-      else linesOf.set(line.sale_id, [line]);
-    }
-    for (const s of sales) {
-      const sale: Cell[] = [
-        s.id,
-        when(s.created_at),
-        s.status,
-        s.client_name,
-        s.client_tin,
-        paymentMethodLabel(s.payment_method, lang),
-        s.invoice_number === null ? null : Number(s.invoice_number),
-        s.invoice_status,
+        .orderBy('sales.created_at')
+        .orderBy('sales.id')
+        .limit(PAGE)
+        .execute();
+      // The page's lines are read with it, in one statement.
+      lines =
+        sales.length === 0
+          ? new Map()
+          : await linesOfSales(
+              db,
+              sales.map((s) => s.id),
+            );
+      return sales;
+    },
+    (s) => [Number(s.created_at), s.id],
+  );
+  for await (const s of pages) {
+    const sale: Cell[] = [
+      s.id,
+      when(s.created_at),
+      s.status,
+      s.client_name,
+      s.client_tin,
+      paymentMethodLabel(s.payment_method, lang),
+      // The workshop's invoice number, as the invoice carries it.
+      s.invoice_number === null ? null : Number(s.invoice_number),
+      s.invoice_status,
+    ];
+    for (const l of lines.get(s.id) ?? []) {
+      yield [
+        ...sale,
+        l.item_upc,
+        l.item_name,
+        l.quantity,
+        { cents: l.price_cents },
+        { cents: l.discount_cents },
+        { cents: l.price_cents * l.quantity - l.discount_cents },
+        { cents: s.total_cents },
+        s.currency,
       ];
-      for (const l of linesOf.get(s.id) ?? []) {
-        yield [
-          ...sale,
-          l.item_upc,
-          l.item_name,
-          l.quantity,
-          { cents: l.price_cents },
-          { cents: l.discount_cents },
-          { cents: l.price_cents * l.quantity - l.discount_cents },
-          { cents: s.total_cents },
-          s.currency,
-        ];
-      }
     }
-    const end = sales.at(-1);
-    if (!end || sales.length < PAGE) return;
-    after = { created_at: end.created_at, id: end.id };
   }
 }
 
@@ -292,57 +319,51 @@ async function* movementRows(
   workshopId: string,
   range: ExportRange,
 ): AsyncGenerator<Cell[]> {
-  let after = null as { created_at: number; id: string } | null;
-  for (;;) {
-    const last = after;
-    const rows = await db
-      .selectFrom('stock_movements as m')
-      .innerJoin('items', 'items.id', 'm.item_id')
-      .innerJoin('inventories', 'inventories.id', 'items.inventory_id')
-      .select([
-        'm.id',
-        'm.created_at',
-        'm.change',
-        'm.reason',
-        'm.sale_id',
-        'm.count_id',
-        'items.upc',
-        'items.name',
-        'inventories.name as inventory',
-      ])
-      .where('items.workshop_id', '=', workshopId)
-      .$if(range.fromMs !== null, (q) => q.where('m.created_at', '>=', range.fromMs ?? 0))
-      .$if(range.untilMs !== null, (q) => q.where('m.created_at', '<', range.untilMs ?? 0))
-      .$if(last !== null, (q) =>
-        q.where((eb) =>
-          eb.or([
-            eb('m.created_at', '>', last?.created_at ?? 0),
-            eb.and([
-              eb('m.created_at', '=', last?.created_at ?? 0),
-              eb('m.id', '>', last?.id ?? ''),
-            ]),
-          ]),
-        ),
+  const pages = keysetRows(
+    (after) => {
+      const query = db
+        .selectFrom('stock_movements as m')
+        .innerJoin('items', 'items.id', 'm.item_id')
+        .innerJoin('inventories', 'inventories.id', 'items.inventory_id')
+        .select([
+          'm.id',
+          'm.created_at',
+          'm.change',
+          'm.reason',
+          'm.sale_id',
+          'm.count_id',
+          'items.upc',
+          'items.name',
+          'inventories.name as inventory',
+        ])
+        .where('items.workshop_id', '=', workshopId)
+        .$if(range.fromMs !== null, (q) => q.where('m.created_at', '>=', range.fromMs ?? 0))
+        .$if(range.untilMs !== null, (q) => q.where('m.created_at', '<', range.untilMs ?? 0));
+      return (
+        after
+          ? query.where((eb) =>
+              eb(eb.refTuple('m.created_at', 'm.id'), '>', eb.tuple(Number(after[0]), after[1])),
+            )
+          : query
       )
-      .orderBy('m.created_at')
-      .orderBy('m.id')
-      .limit(PAGE)
-      .execute();
-    for (const m of rows) {
-      yield [
-        when(m.created_at),
-        m.upc,
-        m.name,
-        m.inventory,
-        m.change,
-        m.reason,
-        m.sale_id,
-        m.count_id,
-      ];
-    }
-    const end = rows.at(-1);
-    if (!end || rows.length < PAGE) return;
-    after = { created_at: Number(end.created_at), id: end.id };
+        .orderBy('m.created_at')
+        .orderBy('m.id')
+        .limit(PAGE)
+        .execute();
+    },
+    (m) => [Number(m.created_at), m.id],
+  );
+  for await (const m of pages) {
+    yield [
+      when(m.created_at),
+      m.upc,
+      m.name,
+      m.inventory,
+      m.change,
+      m.reason,
+      m.sale_id,
+      m.count_id,
+    ];
   }
 }
 

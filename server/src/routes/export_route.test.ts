@@ -170,6 +170,16 @@ test('a long list comes whole, each row once, across the pages it is read in', a
   const codes = lines.slice(1).map((l) => l[0]);
   assert.equal(codes.length, 2345 + 3);
   assert.equal(new Set(codes).size, codes.length);
+  // Each import movement once, though all were made at the same instant.
+  const moved = await service.get(
+    `/workshops/${other.workshopId}/export/movements`,
+    user.accessToken,
+  );
+  const movedRows = Papa.parse<string[]>(moved.body.replace(/^\uFEFF/, ''), {
+    delimiter: ';',
+    skipEmptyLines: true,
+  }).data.slice(1);
+  assert.equal(movedRows.filter((r) => r[5] === 'import').length, 2345 - 1);
 });
 
 test('refuses days in the wrong order, unknown kinds and other accounts', async () => {
