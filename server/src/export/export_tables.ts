@@ -257,7 +257,10 @@ async function* saleRows(
           'invoices.status as invoice_status',
         ])
         .where('sales.workshop_id', '=', workshopId)
-        .$if(range.fromMs !== null, (q) => q.where('sales.created_at', '>=', range.fromMs ?? 0))
+        // After the first page the last key is the lower bound: one range, not two.
+        .$if(range.fromMs !== null && after === null, (q) =>
+          q.where('sales.created_at', '>=', range.fromMs ?? 0),
+        )
         .$if(range.untilMs !== null, (q) => q.where('sales.created_at', '<', range.untilMs ?? 0));
       const sales = await (
         after
@@ -321,9 +324,11 @@ async function* movementRows(
 ): AsyncGenerator<Cell[]> {
   const pages = keysetRows(
     (after) => {
+      // A cross join keeps SQLite from starting at the workshop's items, which would sort all
+      // of their movements for every page; from the date index each page reads only itself.
       const query = db
         .selectFrom('stock_movements as m')
-        .innerJoin('items', 'items.id', 'm.item_id')
+        .crossJoin('items')
         .innerJoin('inventories', 'inventories.id', 'items.inventory_id')
         .select([
           'm.id',
@@ -336,8 +341,12 @@ async function* movementRows(
           'items.name',
           'inventories.name as inventory',
         ])
+        .whereRef('items.id', '=', 'm.item_id')
         .where('items.workshop_id', '=', workshopId)
-        .$if(range.fromMs !== null, (q) => q.where('m.created_at', '>=', range.fromMs ?? 0))
+        // After the first page the last key is the lower bound: one range, not two.
+        .$if(range.fromMs !== null && after === null, (q) =>
+          q.where('m.created_at', '>=', range.fromMs ?? 0),
+        )
         .$if(range.untilMs !== null, (q) => q.where('m.created_at', '<', range.untilMs ?? 0));
       return (
         after
