@@ -174,6 +174,7 @@ test('a long list comes whole, each row once, across the pages it is read in', a
   const moved = await service.get(
     `/workshops/${other.workshopId}/export/movements`,
     user.accessToken,
+    { date_from: '2025-03-10' },
   );
   const movedRows = Papa.parse<string[]>(moved.body.replace(/^\uFEFF/, ''), {
     delimiter: ';',
