@@ -58,6 +58,8 @@ test("the day's sales download as a CSV file that reads back line by line", asyn
 
   await signInTo(page, workshopName);
   await page.getByRole('navigation').getByRole('button', { name: 'Ventas', exact: true }).click();
+  await expect(main(page).getByText('Exportar para el gestor')).toBeVisible();
+  await screenshotPhoneAndDesktop(page, 'sales-start-with-export');
   await main(page).getByText('Exportar para el gestor').click();
   await expect(main(page).getByText('Ventas con sus líneas')).toBeVisible();
   await screenshotPhoneAndDesktop(page, 'export-screen');

@@ -66,7 +66,7 @@ test('a file with bad rows is reported and stores nothing; the corrected file is
     main(page).getByText('catalogo.csv: 4 filas, Windows-1252, separado por punto y coma'),
   ).toBeVisible();
   await expect
-    .poll(() => tableRows(page, /no se pueden importar/))
+    .poll(() => tableRows(page, /no se pueden? importar/))
     .toEqual([
       ['3', 'Cantidad', 'No es un número'],
       ['4', 'UPC', 'Vacío'],
@@ -84,7 +84,7 @@ test('a file with bad rows is reported and stores nothing; the corrected file is
       ['8437000000028', 'Cadena reforzada', '2', '8.00', '15.50'],
       ['8437000000035', 'Cámara 26"', '1', '2.50', '5.00'],
     ]);
-  await expect(main(page).getByRole('table', { name: /no se pueden importar/ })).toHaveCount(0);
+  await expect(main(page).getByRole('table', { name: /no se pueden? importar/ })).toHaveCount(0);
   await screenshotPhoneAndDesktop(page, 'import-items-preview');
   await main(page).getByRole('button', { name: 'Importar 3 filas' }).click();
 
@@ -107,4 +107,52 @@ test('a file with bad rows is reported and stores nothing; the corrected file is
   await expect(
     page.getByText('Este archivo ya se había importado: no ha cambiado nada'),
   ).toBeVisible();
+});
+
+test('clients come in from a UTF-8 file with commas; a registered client is not added twice', async ({
+  page,
+  request,
+}) => {
+  const api = await demoApi(request);
+  const workshopName = `Taller Registro ${Date.now()}`;
+  const workshop = await api.createWorkshop(workshopName);
+  await api.post('/clients', [
+    { name: 'Lucía Fernández', workshop_id: workshop.id, tin: '48276193Q' },
+  ]);
+  await signInTo(page, workshopName);
+  await page.getByRole('navigation').getByRole('button', { name: 'Clientes', exact: true }).click();
+  await main(page).getByText('Importar clientes').click();
+
+  const file = (rows: string[]) => ({
+    name: 'clientes.csv',
+    mimeType: 'text/csv',
+    buffer: Buffer.concat([
+      Buffer.from([0xef, 0xbb, 0xbf]),
+      Buffer.from(['Nombre,NIF,Correo electrónico,Teléfono,Forma de pago', ...rows].join('\n')),
+    ]),
+  });
+  const input = main(page).getByTestId('spreadsheet-file');
+  await input.setInputFiles(
+    file(['"Fernández, Lucía",48276193-q,,,', 'Iñaki Ibáñez,,inaki@correo,600111222,Bizum']),
+  );
+  await expect
+    .poll(() => tableRows(page, /no se pueden? importar/))
+    .toEqual([
+      ['3', 'Correo electrónico', 'No es un correo electrónico'],
+      ['3', 'Método de Pago', 'Método de pago desconocido'],
+    ]);
+  await screenshotPhoneAndDesktop(page, 'import-clients-report');
+
+  await input.setInputFiles(
+    file([
+      '"Fernández, Lucía",48276193-q,,,',
+      'Iñaki Ibáñez,,inaki@correo.example,600111222,Tarjeta',
+    ]),
+  );
+  await main(page).getByRole('button', { name: 'Importar 2 filas' }).click();
+  await expect(page.getByText('Importado: 1 nuevos, 0 actualizados, 1 sin cambios')).toBeVisible();
+  expect((await api.clients(workshop.id)).data.map((c) => c.name)).toEqual([
+    'Iñaki Ibáñez',
+    'Lucía Fernández',
+  ]);
 });

@@ -41,6 +41,8 @@ export function ColumnMappingFields({
             size="small"
             label={`${labels[field.key] ?? field.key}${field.required ? ' (*)' : ''}`}
             value={column === null ? NOT_IN_FILE : String(column)}
+            // "Not in the file" is a choice like the columns, shown as one.
+            slotProps={{ inputLabel: { shrink: true }, select: { displayEmpty: true } }}
             onChange={(event) => {
               const chosen = event.target.value;
               onChanged({
