@@ -26,6 +26,8 @@ import { registerAuthRoutes } from './routes/auth_routes.ts';
 import { registerBackupStatusRoute } from './routes/backup_status_route.ts';
 import { registerClientRoutes } from './routes/client_routes.ts';
 import { registerInventoryRoutes } from './routes/inventory_routes.ts';
+import { registerExportRoute } from './routes/export_route.ts';
+import { registerImportRoutes } from './routes/import_routes.ts';
 import { registerInvoiceRoutes } from './routes/invoice_routes.ts';
 import { installRecordAccess, reachedWorkshopId } from './routes/record_access.ts';
 import { registerReviewDifferencesRoute } from './routes/review_differences_route.ts';
@@ -136,6 +138,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         registerStockMovementRoutes(secured, ctx);
         registerFiscalIdentityRoutes(secured, ctx);
         registerInvoiceRecordRoutes(secured, ctx);
+        registerImportRoutes(secured, ctx);
+        registerExportRoute(secured, ctx);
       });
     },
     { prefix: API_PREFIX },

@@ -34,17 +34,20 @@ export interface AppRouteArgs {
   '/inventory/create': CreateInventoryArgs;
   '/inventory/review': BaseArgs;
   '/inventory/differences': ReviewDifferencesArgs;
+  '/inventory/import': BaseArgs;
 
   '/clients': undefined;
   '/clients/add': BaseArgs;
   '/clients/view': BaseArgs;
   '/clients/form/add': FormArgs<Client>;
   '/clients/form/edit': FormArgs<Client>;
+  '/clients/import': BaseArgs;
 
   '/sales': undefined;
   '/sales/view': BaseArgs;
   '/sales/view/details': BaseArgs;
   '/sales/view/details/pdf': InvoicePdfArgs;
+  '/sales/export': BaseArgs;
 
   '/settings': undefined;
   '/settings/workshop/select': BaseArgs;

@@ -11,6 +11,7 @@ import * as backupStatus from './migrations/0006_backup_status.ts';
 import * as listCounts from './migrations/0007_list_counts.ts';
 import * as fiscalInvoicing from './migrations/0008_fiscal_invoicing.ts';
 import * as sharedSignInLimits from './migrations/0009_shared_sign_in_limits.ts';
+import * as importRuns from './migrations/0010_import_runs.ts';
 
 const migrations: Record<string, Migration> = {
   '0001_initial': initial,
@@ -22,6 +23,7 @@ const migrations: Record<string, Migration> = {
   '0007_list_counts': listCounts,
   '0008_fiscal_invoicing': fiscalInvoicing,
   '0009_shared_sign_in_limits': sharedSignInLimits,
+  '0010_import_runs': importRuns,
 };
 
 const provider: MigrationProvider = {

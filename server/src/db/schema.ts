@@ -201,7 +201,7 @@ export interface IdempotencyKeysTable {
 // Stock history: every change of an item's quantity is one row here, so the quantity is
 // always the sum of its item's rows.
 export type StockMovementReason =
-  'opening' | 'sale' | 'addition' | 'quantity_update' | 'stock_count';
+  'opening' | 'sale' | 'addition' | 'quantity_update' | 'stock_count' | 'import';
 
 export interface StockMovementsTable {
   id: string;
@@ -254,6 +254,16 @@ export interface SignInPlacesTable {
   at: number;
 }
 
+/** A spreadsheet import by its content; `answer` is none while it is being carried out. */
+export interface ImportRunsTable {
+  /** What it was imported into: "items <inventory id>" or "clients <workshop id>". */
+  target: string;
+  content_hash: string;
+  account_id: string;
+  answer: string | null;
+  created_at: number;
+}
+
 export interface DatabaseSchema {
   accounts: AccountsTable;
   workshops: WorkshopsTable;
@@ -277,4 +287,5 @@ export interface DatabaseSchema {
   invoice_counters: InvoiceCountersTable;
   invoice_records: InvoiceRecordsTable;
   invoice_submissions: InvoiceSubmissionsTable;
+  import_runs: ImportRunsTable;
 }

@@ -177,6 +177,25 @@ const cases: Record<string, [Call, string | null]> = {
     null,
   ],
   'GET /openapi.json': [() => service.get('/openapi.json', null), null],
+  'POST /inventories/{inventoryId}/items/import': [
+    () =>
+      service.post(`/inventories/${shop.otherInventoryId}/items/import`, t(), {
+        rows: [{ upc: 'Ñ-2', name: 'Niño', quantity: 1, price_buy: 1, price_sell: 2 }],
+      }),
+    null,
+  ],
+  // The exports are CSV; their refusals are JSON.
+  'GET /workshops/{workshopId}/export/{kind}': [
+    () => service.get('/workshops/unknown-workshop/export/sales', t()),
+    null,
+  ],
+  'POST /workshops/{workshopId}/clients/import': [
+    () =>
+      service.post(`/workshops/${shop.workshopId}/clients/import`, t(), {
+        rows: [{ name: 'Begoña Muñoz' }],
+      }),
+    null,
+  ],
 };
 
 test('the cases cover every route the service describes', async () => {

@@ -36,7 +36,7 @@ export const stockMovementRecordSchema = {
     change: { type: 'integer' },
     reason: {
       type: 'string',
-      enum: ['opening', 'sale', 'addition', 'quantity_update', 'stock_count'],
+      enum: ['opening', 'sale', 'addition', 'quantity_update', 'stock_count', 'import'],
       description: 'opening: the stock an item held when movements began to be recorded',
     },
     sale_id: { ...nullableText, description: 'the sale that took the stock' },

@@ -40,6 +40,24 @@ const workshopQuery = {
 
 const workshopInQuery: RecordReach = { record: 'workshop', in: 'query', name: 'workshop_id' };
 
+/** What a client is made of, as every route that adds clients reads it. */
+export const clientFieldSchemas = {
+  name: requiredText(200),
+  tin: optionalText(40),
+  email: optionalText(320),
+  phone: optionalText(40),
+  payment_method: {
+    anyOf: [{ type: 'string', enum: [...PAYMENT_METHODS, ''] }, { type: 'null' }],
+  },
+  bin: optionalText(64),
+  street_line1: optionalText(200),
+  street_line2: optionalText(200),
+  city: optionalText(120),
+  state: optionalText(120),
+  country_code: optionalText(3),
+  postal_code: optionalText(20),
+} as const;
+
 const newClientSchema = {
   type: 'object',
   required: ['name', 'workshop_id'],
@@ -49,21 +67,8 @@ const newClientSchema = {
       maxLength: 100,
       description: 'ignored; the service gives the id',
     },
-    name: requiredText(200),
     workshop_id: idSchema,
-    tin: optionalText(40),
-    email: optionalText(320),
-    phone: optionalText(40),
-    payment_method: {
-      anyOf: [{ type: 'string', enum: [...PAYMENT_METHODS, ''] }, { type: 'null' }],
-    },
-    bin: optionalText(64),
-    street_line1: optionalText(200),
-    street_line2: optionalText(200),
-    city: optionalText(120),
-    state: optionalText(120),
-    country_code: optionalText(3),
-    postal_code: optionalText(20),
+    ...clientFieldSchemas,
   },
 } as const;
 

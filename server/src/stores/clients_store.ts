@@ -62,31 +62,34 @@ function optionalText(value: string | null | undefined): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
+/** The row a new client is stored as, with its id given here. */
+export function newClientRow(c: NewClient): ClientRow {
+  const row: ClientRow = {
+    id: newId(),
+    name: c.name.trim(),
+    workshop_id: c.workshop_id,
+    tin: (c.tin ?? '').trim(),
+    email: null,
+    phone: null,
+    payment_method: null,
+    bin: null,
+    street_line1: null,
+    street_line2: null,
+    city: null,
+    state: null,
+    country_code: null,
+    postal_code: null,
+  };
+  for (const field of optionalClientFields) row[field] = optionalText(c[field]);
+  return row;
+}
+
 export async function createClients(
   db: Db,
   clients: NewClient[],
   now: number,
 ): Promise<ClientRecord[]> {
-  const rows: ClientRow[] = clients.map((c) => {
-    const row: ClientRow = {
-      id: newId(),
-      name: c.name.trim(),
-      workshop_id: c.workshop_id,
-      tin: (c.tin ?? '').trim(),
-      email: null,
-      phone: null,
-      payment_method: null,
-      bin: null,
-      street_line1: null,
-      street_line2: null,
-      city: null,
-      state: null,
-      country_code: null,
-      postal_code: null,
-    };
-    for (const field of optionalClientFields) row[field] = optionalText(c[field]);
-    return row;
-  });
+  const rows = clients.map(newClientRow);
   await transact(db, async (trx) => {
     for (const row of rows) {
       await trx

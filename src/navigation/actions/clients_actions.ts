@@ -1,9 +1,10 @@
 import PersonAddOutlined from '@mui/icons-material/PersonAddOutlined';
+import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
 import type { AppAction } from '../../models/action/app_action';
 import { clientsDestination } from '../app_destinations';
 import { workshopArgs, type WorkshopActionContext } from './action_context';
 
-/** The Clients start screen's actions: capture new clients, or list the existing ones. */
+/** The Clients start screen's actions: capture new clients, list them, or bring a spreadsheet in. */
 export const ClientsActions = {
   build(context: WorkshopActionContext): AppAction[] {
     const { push, texts } = context;
@@ -18,6 +19,11 @@ export const ClientsActions = {
         icon: clientsDestination.icon,
         label: texts.navigation.viewEntity(entity),
         onTap: () => push('/clients/view', workshopArgs(context)),
+      },
+      {
+        icon: UploadFileOutlined,
+        label: texts.imports.importClientsTitle,
+        onTap: () => push('/clients/import', workshopArgs(context)),
       },
     ];
   },

@@ -2,6 +2,7 @@ import { currentTexts } from '../../generated/l10n/app_localizations';
 import { AddInventoryItemsScreen } from '../../ui/screens/inventory/add_inventory_items_screen';
 import { CreateInventoryScreen } from '../../ui/screens/inventory/create_inventory_screen';
 import { InventoryDifferencesScreen } from '../../ui/screens/inventory/inventory_differences_screen';
+import { ImportItemsScreen } from '../../ui/screens/inventory/import_items_screen';
 import { InventoryScreen } from '../../ui/screens/inventory/inventory_screen';
 import { ItemFormScreen } from '../../ui/screens/inventory/item_form_screen';
 import { ManageInventoryItemsScreen } from '../../ui/screens/inventory/manage_inventory_items_screen';
@@ -28,6 +29,7 @@ const inventoryRows: RouteBuilders<SectionPath<'/inventory'>> = {
   '/inventory/create': (args) => <CreateInventoryScreen args={args} />,
   '/inventory/review': (args) => <ReviewInventoryScreen args={args} />,
   '/inventory/differences': (args) => <InventoryDifferencesScreen args={args} />,
+  '/inventory/import': (args) => <ImportItemsScreen args={args} />,
 };
 
 export const inventoryRoutes: RouteTable = { firstScreen: inventoryStart, rows: inventoryRows };

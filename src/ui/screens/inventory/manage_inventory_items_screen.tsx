@@ -15,6 +15,7 @@ import type { TableColumn } from '../../components/table_column';
 import { PaginatedFetchScreen } from '../generic/paginated_fetch_screen';
 import { PaginatedFetchScreenState } from '../generic/paginated_fetch_screen_state';
 import { priceCellText } from './price_cell';
+import { ImportItemsButton } from './import_items_button';
 
 class ManageInventoryItemsState extends PaginatedFetchScreenState<InventoryItem> {
   readonly filterPredicate = FilterHelper.matchAny<InventoryItem>([
@@ -63,6 +64,7 @@ export function ManageInventoryItemsScreen({ args }: { args: BaseArgs }) {
     >
       {(s) => (
         <Box sx={{ p: 2, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <ImportItemsButton args={args} onReturned={() => void s.retry()} />
           <SearchableTable<InventoryItem>
             items={s.filteredItems}
             searchHint={[t.nameColumn, t.upcColumn].join(' / ')}
