@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../db/connection.ts';
 import { StoreFailure } from './store_failure.ts';
+import { transact } from '../db/transaction.ts';
 
 export interface ImportCounts {
   added: number;
@@ -42,7 +43,7 @@ export async function importOnce(
   carryOut: (trx: Db) => Promise<ImportCounts>,
 ): Promise<ImportOutcome> {
   const hash = createHash('sha256').update(JSON.stringify(run.rows)).digest('hex');
-  return db.transaction().execute(async (trx) => {
+  return transact(db, async (trx) => {
     const taken = await trx
       .insertInto('import_runs')
       .values({
