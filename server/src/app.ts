@@ -29,6 +29,7 @@ import { registerInvoiceRoutes } from './routes/invoice_routes.ts';
 import { installRecordAccess, reachedWorkshopId } from './routes/record_access.ts';
 import { registerReviewDifferencesRoute } from './routes/review_differences_route.ts';
 import { registerSaleRoutes } from './routes/sale_routes.ts';
+import { registerSalesReportRoute } from './routes/sales_report_route.ts';
 import { registerStockMovementRoutes } from './routes/stock_movement_routes.ts';
 import { registerWorkshopRoutes } from './routes/workshop_routes.ts';
 import type { ServiceContext } from './service_context.ts';
@@ -121,6 +122,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         registerInvoiceRoutes(secured, ctx);
         registerBackupStatusRoute(secured, ctx);
         registerStockMovementRoutes(secured, ctx);
+        registerSalesReportRoute(secured, ctx);
       });
     },
     { prefix: API_PREFIX },
