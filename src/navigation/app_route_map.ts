@@ -27,6 +27,7 @@ export interface AppRouteArgs {
   '/inventory': undefined;
   '/inventory/add': BaseArgs;
   '/inventory/view': BaseArgs;
+  '/inventory/view/history': BaseArgs;
   '/inventory/form/add': FormArgs<InventoryItem>;
   '/inventory/form/edit': FormArgs<InventoryItem>;
   '/inventory/review/form/add': FormArgs<InventoryItem>;
@@ -45,6 +46,7 @@ export interface AppRouteArgs {
   '/sales/view': BaseArgs;
   '/sales/view/details': BaseArgs;
   '/sales/view/details/pdf': InvoicePdfArgs;
+  '/sales/reports': BaseArgs;
 
   '/settings': undefined;
   '/settings/workshop/select': BaseArgs;

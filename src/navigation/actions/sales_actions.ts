@@ -1,8 +1,9 @@
+import AssessmentOutlined from '@mui/icons-material/AssessmentOutlined';
 import type { AppAction } from '../../models/action/app_action';
 import { salesDestination } from '../app_destinations';
 import { workshopArgs, type WorkshopActionContext } from './action_context';
 
-/** The Sales start screen's one action: the workshop's sales list. */
+/** The Sales start screen's actions: the workshop's sales list and its reports. */
 export const SalesActions = {
   build(context: WorkshopActionContext): AppAction[] {
     return [
@@ -10,6 +11,15 @@ export const SalesActions = {
         icon: salesDestination.icon,
         label: context.texts.navigation.viewEntity(context.texts.common.entities.sales),
         onTap: () => context.push('/sales/view', workshopArgs(context)),
+      },
+      {
+        icon: AssessmentOutlined,
+        label: context.texts.reports.reportsAction,
+        onTap: () =>
+          context.push('/sales/reports', {
+            title: context.texts.reports.reportsTitle,
+            id: context.selectedWorkshopId ?? '',
+          }),
       },
     ];
   },
