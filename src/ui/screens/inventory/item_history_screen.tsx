@@ -33,6 +33,8 @@ export function ItemHistoryScreen({ args }: { args: BaseArgs }) {
       return (
         <Button
           size="small"
+          variant="outlined"
+          sx={{ whiteSpace: 'nowrap' }}
           onClick={() =>
             openInSection('/sales', '/sales/view/details', {
               title: texts.sales.saleDetailsTitle,
