@@ -36,11 +36,13 @@ export default function ReportBarChart({
   height,
   wholeUnits = false,
 }: ReportBarChartProps) {
+  // The band axis is keyed by position: two items of one name, or the same day and month a
+  // year apart, would otherwise fall on one bar.
   const band = {
     scaleType: 'band' as const,
-    data: [...labels],
-    valueFormatter: (label: string, context: { location: string }) =>
-      tickText(label, context.location),
+    data: labels.map((_, index) => index),
+    valueFormatter: (index: number, context: { location: string }) =>
+      tickText(labels[index] ?? '', context.location),
   };
   const figures = { valueFormatter: axisFigure, ...(wholeUnits ? { tickMinStep: 1 } : {}) };
   const color = useTheme().palette.primary.main;
