@@ -32,6 +32,7 @@ import { registerInvoiceRoutes } from './routes/invoice_routes.ts';
 import { installRecordAccess, reachedWorkshopId } from './routes/record_access.ts';
 import { registerReviewDifferencesRoute } from './routes/review_differences_route.ts';
 import { registerSaleRoutes } from './routes/sale_routes.ts';
+import { registerSalesReportRoute } from './routes/sales_report_route.ts';
 import { registerStockMovementRoutes } from './routes/stock_movement_routes.ts';
 import { registerWorkshopRoutes } from './routes/workshop_routes.ts';
 import type { ServiceContext } from './service_context.ts';
@@ -140,6 +141,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         registerInvoiceRecordRoutes(secured, ctx);
         registerImportRoutes(secured, ctx);
         registerExportRoute(secured, ctx);
+        registerSalesReportRoute(secured, ctx);
       });
     },
     { prefix: API_PREFIX },

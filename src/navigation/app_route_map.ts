@@ -27,6 +27,7 @@ export interface AppRouteArgs {
   '/inventory': undefined;
   '/inventory/add': BaseArgs;
   '/inventory/view': BaseArgs;
+  '/inventory/view/history': BaseArgs;
   '/inventory/form/add': FormArgs<InventoryItem>;
   '/inventory/form/edit': FormArgs<InventoryItem>;
   '/inventory/review/form/add': FormArgs<InventoryItem>;
@@ -48,6 +49,7 @@ export interface AppRouteArgs {
   '/sales/view/details': BaseArgs;
   '/sales/view/details/pdf': InvoicePdfArgs;
   '/sales/export': BaseArgs;
+  '/sales/reports': BaseArgs;
 
   '/settings': undefined;
   '/settings/workshop/select': BaseArgs;

@@ -12,6 +12,7 @@ import * as listCounts from './migrations/0007_list_counts.ts';
 import * as fiscalInvoicing from './migrations/0008_fiscal_invoicing.ts';
 import * as sharedSignInLimits from './migrations/0009_shared_sign_in_limits.ts';
 import * as importRuns from './migrations/0010_import_runs.ts';
+import * as reportFigures from './migrations/0011_report_figures.ts';
 
 const migrations: Record<string, Migration> = {
   '0001_initial': initial,
@@ -24,6 +25,7 @@ const migrations: Record<string, Migration> = {
   '0008_fiscal_invoicing': fiscalInvoicing,
   '0009_shared_sign_in_limits': sharedSignInLimits,
   '0010_import_runs': importRuns,
+  '0011_report_figures': reportFigures,
 };
 
 const provider: MigrationProvider = {

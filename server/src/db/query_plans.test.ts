@@ -54,6 +54,10 @@ test('no page or summary scans the sales or the items', sqliteOnly, async () => 
     ['/sales', { workshop_id: shop.workshopId, status_not: 'PENDING', date_from: '2025-03-07' }],
     ['/sales', { workshop_id: shop.workshopId, status: 'PENDING', date_to: '2025-03-07' }],
     [`/items/${shop.items.brakes.id}/movements`, { page: '1' }],
+    [
+      `/workshops/${shop.workshopId}/sales-report`,
+      { date_from: '2025-03-01', date_to: '2025-03-31' },
+    ],
   ];
   const scans: string[] = [];
   for (const [path, query] of reads) {
@@ -65,7 +69,7 @@ test('no page or summary scans the sales or the items', sqliteOnly, async () => 
       }[];
       for (const { detail } of plan) {
         if (
-          /^SCAN (sales|items|clients|sale_lines|stock_movements|sale_takings|list_counts)\b/.test(
+          /^SCAN (sales|items|clients|sale_lines|stock_movements|sale_takings|list_counts|sale_day_figures|item_day_sales)\b/.test(
             detail,
           )
         ) {
@@ -76,6 +80,22 @@ test('no page or summary scans the sales or the items', sqliteOnly, async () => 
   }
   assert.deepEqual(scans, []);
 });
+
+test(
+  'the sales report reads running figures, never the sales or their lines',
+  sqliteOnly,
+  async () => {
+    const run = await statementsOf(`/workshops/${shop.workshopId}/sales-report`, {
+      date_from: '2025-03-01',
+      date_to: '2025-03-31',
+    });
+    assert.ok(run.some(([text]) => /from "sale_day_figures"/.test(text)));
+    assert.deepEqual(
+      run.filter(([text]) => /from "(sales|sale_lines)"/.test(text)),
+      [],
+    );
+  },
+);
 
 test(
   "the summary reads the day from its running takings, not from the day's sales",

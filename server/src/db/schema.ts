@@ -222,6 +222,29 @@ export interface SaleTakingsTable {
   total_cents: number;
 }
 
+/** A workshop's sales of one shop day, by payment method ('' for none) and kind. */
+export interface SaleDayFiguresTable {
+  workshop_id: string;
+  /** YYYY-MM-DD on the shop's clock when the sales were made. */
+  day: string;
+  payment_method: string;
+  kind: SaleKind;
+  sales_count: number;
+  total_cents: number;
+}
+
+/** A slip is a sale saved as pending (a delivery note); every other sale is an invoice's. */
+export type SaleKind = 'invoice' | 'slip';
+
+/** What one item sold on one shop day: units and the lines' amounts after discounts. */
+export interface ItemDaySalesTable {
+  workshop_id: string;
+  day: string;
+  item_id: string;
+  quantity: number;
+  total_cents: number;
+}
+
 /** Rows in each paged list: `list` names the list, `owner_id` the workshop or inventory. */
 export interface ListCountsTable {
   list: string;
@@ -288,4 +311,6 @@ export interface DatabaseSchema {
   invoice_records: InvoiceRecordsTable;
   invoice_submissions: InvoiceSubmissionsTable;
   import_runs: ImportRunsTable;
+  sale_day_figures: SaleDayFiguresTable;
+  item_day_sales: ItemDaySalesTable;
 }

@@ -60,6 +60,14 @@ const cases: Record<string, [Call, string | null]> = {
     () => service.get(`/workshops/${shop.workshopId}/summary`, t()),
     null,
   ],
+  'GET /workshops/{workshopId}/sales-report': [
+    () =>
+      service.get(`/workshops/${shop.workshopId}/sales-report`, t(), {
+        date_from: '2025-03-01',
+        date_to: '2025-03-31',
+      }),
+    BATTERY.name,
+  ],
   'GET /workshops/{workshopId}/items': [
     () => service.get(`/workshops/${shop.workshopId}/items`, t(), { upc: BATTERY.upc }),
     BATTERY.name,

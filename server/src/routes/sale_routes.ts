@@ -32,7 +32,7 @@ import { reachedSale, reachedWorkshop, type RecordReach } from './record_access.
 
 const MAX_LINES = 500;
 const MAX_NOTES = 2000;
-const dateSchema = {
+export const dateSchema = {
   type: 'string',
   pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$',
   description: 'YYYY-MM-DD, local day',

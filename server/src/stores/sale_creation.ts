@@ -11,6 +11,7 @@ import { lineSubtotalCents } from '../records/sale_record.ts';
 import type { WorkshopRow } from '../records/workshop_record.ts';
 import { applyStockChanges } from './stock_movements.ts';
 import { addTakings } from './sale_takings.ts';
+import { addReportFigures } from './report_figures.ts';
 import { addToListCounts } from './list_counts.ts';
 import { recordNotFound, StoreFailure } from './store_failure.ts';
 import { transact } from '../db/transaction.ts';
@@ -152,6 +153,14 @@ export async function createSale(
       { reason: 'sale', saleId, accountId, now },
     );
     await addTakings(trx, { workshopId: workshop.id, status: sale.status, totalCents, at: now });
+    await addReportFigures(trx, {
+      workshopId: workshop.id,
+      status: sale.status,
+      paymentMethod: sale.payment_method,
+      totalCents,
+      at: now,
+      lines,
+    });
     await addToListCounts(trx, [
       { list: 'sales', ownerId: workshop.id, added: 1 },
       { list: `sales_${sale.status}`, ownerId: workshop.id, added: 1 },

@@ -8,7 +8,7 @@ import { fromCents } from '../db/money.ts';
 
 export const TAKINGS_PERIOD_MS = 15 * 60 * 1000;
 /** Sales in these states are not takings. */
-const NOT_TAKINGS: readonly string[] = ['CANCELLED', 'REFUNDED'];
+export const NOT_TAKINGS: readonly string[] = ['CANCELLED', 'REFUNDED'];
 
 const periodStart = (ms: number) => Math.floor(ms / TAKINGS_PERIOD_MS) * TAKINGS_PERIOD_MS;
 

@@ -25,6 +25,7 @@ import { salesTextsEn, salesTextsEs, type SalesTexts } from './texts/sales_texts
 import { invoicesTextsEn, invoicesTextsEs, type InvoicesTexts } from './texts/invoices_texts';
 import { settingsTextsEn, settingsTextsEs, type SettingsTexts } from './texts/settings_texts';
 import { importTextsEn, importTextsEs, type ImportTexts } from './texts/import_texts';
+import { reportsTextsEn, reportsTextsEs, type ReportsTexts } from './texts/reports_texts';
 import { currentTextLocale, type AppLocale } from '../../state/app_locale';
 
 export interface AppLocalizations {
@@ -46,6 +47,7 @@ export interface AppLocalizations {
   readonly invoices: InvoicesTexts;
   readonly settings: SettingsTexts;
   readonly imports: ImportTexts;
+  readonly reports: ReportsTexts;
 }
 
 const englishTexts = {
@@ -66,6 +68,7 @@ const englishTexts = {
   invoices: invoicesTextsEn,
   settings: settingsTextsEn,
   imports: importTextsEn,
+  reports: reportsTextsEn,
 };
 
 const spanishTexts = {
@@ -86,6 +89,7 @@ const spanishTexts = {
   invoices: invoicesTextsEs,
   settings: settingsTextsEs,
   imports: importTextsEs,
+  reports: reportsTextsEs,
 };
 
 // Four variants over two text sets: both English variants carry the English texts and

@@ -5,6 +5,7 @@ import { InventoryDifferencesScreen } from '../../ui/screens/inventory/inventory
 import { ImportItemsScreen } from '../../ui/screens/inventory/import_items_screen';
 import { InventoryScreen } from '../../ui/screens/inventory/inventory_screen';
 import { ItemFormScreen } from '../../ui/screens/inventory/item_form_screen';
+import { ItemHistoryScreen } from '../../ui/screens/inventory/item_history_screen';
 import { ManageInventoryItemsScreen } from '../../ui/screens/inventory/manage_inventory_items_screen';
 import { ReviewInventoryScreen } from '../../ui/screens/inventory/review_inventory_screen';
 import { ReviewItemFormScreen } from '../../ui/screens/inventory/review_item_form_screen';
@@ -22,6 +23,7 @@ const inventoryRows: RouteBuilders<SectionPath<'/inventory'>> = {
   '/inventory': inventoryStart,
   '/inventory/add': (args) => <AddInventoryItemsScreen args={args} />,
   '/inventory/view': (args) => <ManageInventoryItemsScreen args={args} />,
+  '/inventory/view/history': (args) => <ItemHistoryScreen args={args} />,
   '/inventory/form/add': (args) => <ItemFormScreen args={args} />,
   '/inventory/form/edit': (args) => <ItemFormScreen args={args} />,
   '/inventory/review/form/add': (args) => <ReviewItemFormScreen args={args} />,

@@ -5,6 +5,7 @@ import { SaleDetailsScreen } from '../../ui/screens/sales/sale_details_screen';
 import { SalesScreen } from '../../ui/screens/sales/sales_screen';
 import { salesPaths } from '../../ui/screens/sales/sales_paths';
 import { ViewSalesScreen } from '../../ui/screens/sales/view_sales_screen';
+import { ReportsScreen } from '../../ui/screens/reports/reports_screen';
 import type { BaseArgs } from '../route_args';
 import type { SectionPath } from '../app_route_map';
 import type { RouteBuilders, RouteTable } from '../route_table';
@@ -21,6 +22,7 @@ const salesRows: RouteBuilders<SectionPath<'/sales'>> = {
   [salesPaths.details]: (args) => <SaleDetailsScreen args={args} />,
   [salesPaths.invoicePdf]: (args) => <InvoicePdfScreen args={args} />,
   [salesPaths.export]: (args) => <ExportScreen args={args} />,
+  [salesPaths.reports]: (args) => <ReportsScreen args={args} />,
 };
 
 export const salesRoutes: RouteTable = { firstScreen: salesStart, rows: salesRows };

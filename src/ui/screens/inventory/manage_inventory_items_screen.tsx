@@ -1,9 +1,10 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import { InventoryItem } from '../../../models/DTOs/inventory';
 import type { PaginatedResponse } from '../../../models/DTOs/pagination';
 import type { ServiceResult } from '../../../services/api/service_result';
 import type { BaseArgs } from '../../../navigation/route_args';
+import { useNavigator } from '../../../navigation/route_context';
 import { inventoryService } from '../../../services/api/inventory_service';
 import { accountConfigState } from '../../../state/account_config_state';
 import { AppBarLeadingAction } from '../../../state/screen_state';
@@ -32,12 +33,22 @@ class ManageInventoryItemsState extends PaginatedFetchScreenState<InventoryItem>
   }
 }
 
-/** The inventory's items, page by page, to look at; nothing is changed here. */
+/** The inventory's items, page by page, to look at; a row opens its stock history. */
 export function ManageInventoryItemsScreen({ args }: { args: BaseArgs }) {
   const texts = useTexts();
   const t = texts.inventory;
   const currency = useNotifier(accountConfigState.get()).selectedCurrency;
   const [state] = useState(() => new ManageInventoryItemsState(args.id ?? ''));
+  const navigator = useNavigator();
+  // A row opens the item's stock history.
+  const openHistory = useCallback(
+    (item: InventoryItem) =>
+      void navigator.push('/inventory/view/history', {
+        title: texts.reports.historyTitle(item.name),
+        id: item.id,
+      }),
+    [navigator, texts],
+  );
   // The name takes the wrapping; the code, stock and prices stay on one line each.
   const columns = useMemo(
     (): readonly TableColumn<InventoryItem>[] => [
@@ -71,6 +82,7 @@ export function ManageInventoryItemsScreen({ args }: { args: BaseArgs }) {
             emptyText={texts.common.noEntityFound(texts.common.entities.items)}
             columns={columns}
             onSearch={s.applyFilter}
+            onRowTap={openHistory}
             pagination={s.pagination}
             onPageChanged={s._onPageChanged}
           />

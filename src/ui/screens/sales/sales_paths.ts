@@ -4,4 +4,5 @@ export const salesPaths = {
   details: '/sales/view/details',
   invoicePdf: '/sales/view/details/pdf',
   export: '/sales/export',
+  reports: '/sales/reports',
 } as const;
