@@ -36,7 +36,13 @@ export class Outbox extends ChangeNotifier {
   private flushing: Promise<void> | null = null;
   private saving: Promise<void> = Promise.resolve();
   private readonly stopWatching: () => void;
-  private readonly onOnline = () => void this.flush();
+  private readonly onOnline = () => {
+    // Worth a try at once; the first request that fails says otherwise.
+    this.setReachable(true);
+    void this.flush();
+  };
+  // The browser knows of a cut before any request fails: say so at once.
+  private readonly onOffline = () => this.setReachable(false);
 
   constructor(
     private readonly api: ApiClient,
@@ -46,6 +52,12 @@ export class Outbox extends ChangeNotifier {
     this.reachable = typeof navigator === 'undefined' ? true : navigator.onLine;
     this.stopWatching = watchReachability((reached) => this.setReachable(reached));
     globalThis.addEventListener?.('online', this.onOnline);
+    globalThis.addEventListener?.('offline', this.onOffline);
+  }
+
+  /** Whether a request is worth trying: the service answered last, or the network is back. */
+  get worthTrying(): boolean {
+    return this.reachable || (typeof navigator !== 'undefined' && navigator.onLine);
   }
 
   get waitingCount(): number {
@@ -148,6 +160,7 @@ export class Outbox extends ChangeNotifier {
     this.cancelTimer();
     this.stopWatching();
     globalThis.removeEventListener?.('online', this.onOnline);
+    globalThis.removeEventListener?.('offline', this.onOffline);
     super.dispose();
   }
 

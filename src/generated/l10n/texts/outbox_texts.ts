@@ -43,6 +43,7 @@ export const outboxTextsEn = {
     `${count === 1 ? '1 entry has' : `${count} entries have`} not reached the service yet. They stay on this device and are sent when you sign in again with this account. Sign out anyway?`,
   signOutAnyway: 'Sign out',
   unreadableOutbox: 'The entries waiting on this device cannot be read.',
+  unreadableCatalogue: 'The catalogue kept on this device cannot be read.',
 };
 
 export type OutboxTexts = typeof outboxTextsEn;
@@ -90,4 +91,5 @@ export const outboxTextsEs: OutboxTexts = {
     `${count === 1 ? '1 entrada no ha' : `${count} entradas no han`} llegado aún al servicio. Se quedan en este dispositivo y se envían cuando vuelva a iniciar sesión con esta cuenta. ¿Cerrar sesión de todos modos?`,
   signOutAnyway: 'Cerrar sesión',
   unreadableOutbox: 'No se pueden leer las entradas pendientes en este dispositivo.',
+  unreadableCatalogue: 'No se puede leer el catálogo guardado en este dispositivo.',
 };

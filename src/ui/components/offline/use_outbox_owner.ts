@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { offlineCatalogue } from '../../../offline/offline_catalogue';
 import { outbox } from '../../../offline/outbox';
 import { accountConfigState } from '../../../state/account_config_state';
 import { authState } from '../../../state/auth_state';
@@ -11,6 +12,7 @@ export function useOutboxOwner(): void {
   useEffect(() => {
     const owner = accountId !== null && workshopId !== null ? { accountId, workshopId } : null;
     void outbox.get().open(owner);
+    if (owner !== null) void offlineCatalogue.get().prepare(owner.workshopId);
   }, [accountId, workshopId]);
   useEffect(() => () => void outbox.get().open(null), []);
 }
