@@ -215,9 +215,10 @@ test.describe('shell', () => {
     });
     expect(stored.filter((path) => path.startsWith('/api/'))).toEqual([]);
 
+    // Signed in, it opens as far as the shell, which says the service is out of reach.
     await context.setOffline(true);
     await page.reload();
-    await expect(page.getByRole('button', { name: /Iniciar sesión|Sign in/ })).toBeVisible();
+    await expect(page.getByTestId('outbox-indicator')).toHaveAttribute('data-reachable', 'false');
     await context.setOffline(false);
   });
 

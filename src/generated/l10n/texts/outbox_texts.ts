@@ -5,7 +5,8 @@ export const outboxTextsEn = {
   unreachable: 'Offline',
   waiting: (count: number): string => (count === 1 ? '1 waiting' : `${count} waiting`),
   statusLabel: (online: boolean, count: number): string =>
-    `${online ? 'Service reachable' : 'Service not reachable'}, ${count} waiting to be sent`,
+    `${online ? 'Service reachable' : 'Service not reachable'}, ${count === 0 ? 'nothing' : count} waiting to be sent`,
+  close: 'Close',
   screenTitle: 'Waiting to be sent',
   empty: 'Nothing is waiting: everything has been sent.',
   kindSale: 'Sale',
@@ -53,7 +54,8 @@ export const outboxTextsEs: OutboxTexts = {
   unreachable: 'Sin conexión',
   waiting: (count: number): string => (count === 1 ? '1 pendiente' : `${count} pendientes`),
   statusLabel: (online: boolean, count: number): string =>
-    `${online ? 'Servicio accesible' : 'Servicio no accesible'}, ${count} pendientes de envío`,
+    `${online ? 'Servicio accesible' : 'Servicio no accesible'}, ${count === 0 ? 'nada pendiente de envío' : count === 1 ? '1 pendiente de envío' : `${count} pendientes de envío`}`,
+  close: 'Cerrar',
   screenTitle: 'Pendientes de envío',
   empty: 'No hay nada pendiente: todo se ha enviado.',
   kindSale: 'Venta',

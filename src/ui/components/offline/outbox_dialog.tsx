@@ -73,7 +73,7 @@ export function OutboxDialog({ onClose }: { onClose: () => void }) {
           </Button>
         )}
         <Button variant="contained" onClick={onClose}>
-          {t.common.dismiss}
+          {texts.close}
         </Button>
       </DialogActions>
       {discarding !== null && (

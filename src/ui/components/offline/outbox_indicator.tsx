@@ -33,8 +33,9 @@ export function OutboxIndicator() {
           flexShrink: 0,
           border: 1,
           borderColor: online ? 'divider' : 'warning.main',
-          bgcolor: online ? 'transparent' : 'warning.light',
-          color: online ? 'text.secondary' : 'warning.contrastText',
+          bgcolor: 'background.paper',
+          color: online ? 'text.secondary' : 'text.primary',
+          '& svg': { color: online ? 'success.main' : 'warning.main' },
         }}
       >
         {online ? (

@@ -1,0 +1,284 @@
+// Selling through a network cut, in a real browser against the reference service: a sale kept
+// on the device survives a reload and is stored once when the network comes back, five sales
+// go out in the order they were made, and a sale the service refuses waits for the user, also
+// across a sign-out, until it is discarded.
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { demoApi, type ApiItem } from './support/demo_api';
+import { screenshot } from './support/screenshot';
+import { signIn, signInButton, signInHere } from './support/sign_in';
+
+interface Row {
+  [key: string]: unknown;
+}
+
+const nav = (page: Page) => page.getByRole('navigation');
+const main = (page: Page) => page.getByRole('main');
+const indicator = (page: Page) => page.getByTestId('outbox-indicator').filter({ visible: true });
+const catalogueRow = (page: Page, name: string) =>
+  page.getByRole('row').filter({ hasText: name }).first();
+const heading = (page: Page, name: string) =>
+  main(page).getByRole('heading', { name, exact: true }).last();
+
+/** A workshop of its own, so that counting its sales and stock sees only this test's. */
+async function shop(request: APIRequestContext, name: string, items: ApiItem[]) {
+  const api = await demoApi(request);
+  const { workshop } = await api.stockedWorkshop(name, 'Mostrador', items);
+  return {
+    workshopId: workshop.id,
+    async sales(): Promise<Row[]> {
+      const page = await api.get<{ data: Row[] }>(`/sales?workshop_id=${workshop.id}&page=1`);
+      return page.data;
+    },
+    sale: async (id: string) => (await api.get<{ sale: Row }>(`/sales/${id}`)).sale,
+    async stock(upc: string): Promise<number> {
+      const item = await api.get<Row>(`/workshops/${workshop.id}/items?upc=${upc}`);
+      return Number(item.quantity);
+    },
+  };
+}
+
+/** Signs in, waits for the offline worker to hold the application, and opens the workshop. */
+async function openShop(page: Page, workshopName: string): Promise<void> {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const names = await caches.keys();
+        if (names.length === 0) return false;
+        const stored = await (await caches.open(names[0] as string)).keys();
+        return stored.some((request) => request.url.includes('selling_navigator'));
+      }),
+    )
+    .toBe(true);
+  await chooseWorkshop(page, workshopName);
+}
+
+async function chooseWorkshop(page: Page, workshopName: string): Promise<void> {
+  const pill = nav(page).getByRole('button', { name: /^Seleccione taller: / });
+  await pill.click();
+  await main(page)
+    .getByRole('button', { name: new RegExp(workshopName) })
+    .click();
+  await expect(pill).toHaveAttribute('aria-label', `Seleccione taller: ${workshopName}`);
+  await nav(page).getByRole('button', { name: 'Vender', exact: true }).click();
+  await expect(heading(page, 'Iniciar una Venta')).toBeVisible();
+}
+
+/** A spot-client sale of one unit of each named item, with notes, up to the completion screen. */
+async function sellSpot(page: Page, names: string[], notes: string, slip = false): Promise<void> {
+  await main(page).getByRole('button', { name: 'Cliente al contado' }).click();
+  for (const name of names) await catalogueRow(page, name).click();
+  await page.getByRole('button', { name: 'Proceder a Venta' }).click();
+  await page.getByRole('textbox', { name: 'Notas' }).fill(notes);
+  await page
+    .getByRole('button', { name: slip ? 'Guardar como Albarán' : 'Confirmar pago' })
+    .click();
+}
+
+async function expectWaiting(page: Page, count: number, reachable: boolean): Promise<void> {
+  await expect(indicator(page)).toHaveAttribute('data-waiting', String(count));
+  await expect(indicator(page)).toHaveAttribute('data-reachable', String(reachable));
+}
+
+async function goOffline(context: BrowserContext, page: Page): Promise<void> {
+  await context.setOffline(true);
+  await expect(indicator(page)).toHaveAttribute('data-reachable', 'false');
+}
+
+test.describe('selling through a network cut', () => {
+  test.beforeEach(({ pageProblems }) => {
+    // The browser reports every request the cut stops.
+    pageProblems.allow(/ERR_INTERNET_DISCONNECTED|ERR_CONNECTION_RESET|ERR_FAILED/);
+  });
+
+  test('a sale kept through a reload is stored once, with its stock taken, when the network is back', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const items = [{ upc: '8412000000011', name: 'Cadena 9v', quantity: 4, buy: 5, sell: 12.5 }];
+    const api = await shop(request, 'Taller Corte', items);
+    await openShop(page, 'Taller Corte');
+    // The catalogue is read once while the service answers: that is what the cut sells from.
+    await main(page).getByRole('button', { name: 'Cliente al contado' }).click();
+    await expect(catalogueRow(page, 'Cadena 9v')).toBeVisible();
+    await page.getByRole('button', { name: 'Atrás' }).click();
+
+    await goOffline(context, page);
+    await sellSpot(page, ['Cadena 9v'], 'Vendida sin red');
+    await expect(page.getByTestId('saved-offline-notice')).toContainText(
+      'La venta está guardada y se enviará',
+    );
+    await expect(main(page).getByText('pendiente de envío')).toBeVisible();
+    await expectWaiting(page, 1, false);
+    await screenshot(page, 'offline-sale-saved-1280');
+
+    // The invoice comes once the service has the sale.
+    await page.getByRole('button', { name: 'Ver Factura' }).click();
+    await expect(
+      page.getByText(/tendrá su factura cuando el servicio la haya guardado/),
+    ).toBeVisible();
+
+    await page.reload();
+    await expectWaiting(page, 1, false);
+    await indicator(page).click();
+    const dialog = page.getByRole('dialog', { name: 'Pendientes de envío' });
+    await expect(dialog.getByTestId('outbox-entry')).toHaveCount(1);
+    await expect(dialog.getByTestId('outbox-entry')).toContainText('Cliente al contado');
+    await expect(dialog.getByTestId('outbox-entry')).toContainText('€12.50');
+    await screenshot(page, 'offline-outbox-waiting-1280');
+    expect(await api.sales()).toEqual([]);
+
+    await context.setOffline(false);
+    await expect(dialog.getByTestId('outbox-empty')).toBeVisible();
+    await expectWaiting(page, 0, true);
+    const sales = await api.sales();
+    expect(sales).toHaveLength(1);
+    expect(await api.sale(String(sales[0]!.sale_id))).toMatchObject({
+      status: 'PAID',
+      notes: 'Vendida sin red',
+    });
+    expect(await api.stock('8412000000011')).toBe(3);
+  });
+
+  test('a sale whose answer was lost is kept and stored once', async ({ page, request }) => {
+    const items = [{ upc: '8412000000028', name: 'Freno disco', quantity: 2, buy: 8, sell: 20 }];
+    const api = await shop(request, 'Taller Respuesta', items);
+    await openShop(page, 'Taller Respuesta');
+
+    // The first post reaches the service, which stores the sale; its answer never comes back.
+    const keys: (string | null)[] = [];
+    await page.route('**/api/v1/sales', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      keys.push(route.request().headers()['idempotency-key'] ?? null);
+      if (keys.length > 1) return route.continue();
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await sellSpot(page, ['Freno disco'], 'Respuesta perdida');
+    await expect(page.getByTestId('saved-offline-notice')).toBeVisible();
+    await expectWaiting(page, 0, true);
+
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    const sales = await api.sales();
+    expect(sales).toHaveLength(1);
+    expect(await api.sale(String(sales[0]!.sale_id))).toMatchObject({ notes: 'Respuesta perdida' });
+    expect(await api.stock('8412000000028')).toBe(1);
+  });
+
+  test('five sales made offline are stored in the order they were made', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const items = [{ upc: '8412000000035', name: 'Pastilla', quantity: 2, buy: 1, sell: 3 }];
+    const api = await shop(request, 'Taller Cinco', items);
+    await openShop(page, 'Taller Cinco');
+    await main(page).getByRole('button', { name: 'Cliente al contado' }).click();
+    await expect(catalogueRow(page, 'Pastilla')).toBeVisible();
+    await page.getByRole('button', { name: 'Atrás' }).click();
+
+    await goOffline(context, page);
+    for (const n of [1, 2, 3, 4, 5]) {
+      // Slips and paid sales alike; the stock (2) runs out on the way, which stops none of them.
+      await sellSpot(page, ['Pastilla'], `Venta ${n}`, n % 2 === 0);
+      await expectWaiting(page, n, false);
+      await page.getByRole('button', { name: 'Nueva Venta' }).click();
+    }
+    await expect(page.getByTestId('offline-catalogue-note')).toHaveCount(0);
+    await main(page).getByRole('button', { name: 'Cliente al contado' }).click();
+    await expect(page.getByTestId('offline-catalogue-note')).toContainText(
+      'Sin conexión: catálogo del',
+    );
+    await screenshot(page, 'offline-catalogue-1280');
+
+    await context.setOffline(false);
+    await expectWaiting(page, 0, true);
+    const sales = await api.sales();
+    // Newest first: reversed, the notes are the order of the counter.
+    expect(sales.map((sale) => sale.status).reverse()).toEqual([
+      'PAID',
+      'PENDING',
+      'PAID',
+      'PENDING',
+      'PAID',
+    ]);
+    const notes: unknown[] = [];
+    for (const sale of [...sales].reverse()) {
+      notes.push((await api.sale(String(sale.sale_id))).notes);
+    }
+    expect(notes).toEqual(['Venta 1', 'Venta 2', 'Venta 3', 'Venta 4', 'Venta 5']);
+    expect(await api.stock('8412000000035')).toBe(-3);
+  });
+
+  test('a refused sale waits with its reason, through a sign-out, until it is discarded', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const items = [{ upc: '8412000000042', name: 'Radio', quantity: 5, buy: 1, sell: 2 }];
+    const api = await shop(request, 'Taller Rechazo', items);
+    await openShop(page, 'Taller Rechazo');
+    await main(page).getByRole('button', { name: 'Cliente al contado' }).click();
+    await expect(catalogueRow(page, 'Radio')).toBeVisible();
+    await page.getByRole('button', { name: 'Atrás' }).click();
+
+    await goOffline(context, page);
+    // Notes longer than the service takes: nothing on the device can tell.
+    await sellSpot(page, ['Radio'], 'x'.repeat(2001));
+    await sellSpotAgain(page, 'Después');
+    await expectWaiting(page, 2, false);
+
+    await context.setOffline(false);
+    await indicator(page).click();
+    const dialog = page.getByRole('dialog', { name: 'Pendientes de envío' });
+    await expect(dialog.getByTestId('outbox-hold')).toContainText(
+      'Rechazado por el servicio: Invalid body: notes',
+    );
+    // Sending stopped there: the sale behind it is not sent ahead of it.
+    await expect(dialog.getByTestId('outbox-entry')).toHaveCount(2);
+    await screenshot(page, 'offline-outbox-refused-1280');
+    expect(await api.sales()).toEqual([]);
+    await dialog.getByRole('button', { name: 'Descartar', exact: true }).click();
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(dialog.getByTestId('outbox-entry')).toHaveCount(2);
+    await dialog.getByRole('button', { name: 'Descartar', exact: true }).press('Escape');
+
+    // Signing out warns; the entries stay for this account's next sign-in.
+    await nav(page).getByRole('button', { name: 'Ajustes', exact: true }).click();
+    await main(page).getByRole('button', { name: 'Cerrar sesión' }).click();
+    const warning = page.getByRole('dialog', { name: 'Hay entradas pendientes de envío' });
+    await expect(warning).toContainText('2 entradas no han llegado aún al servicio');
+    await screenshot(page, 'offline-sign-out-warning-1280');
+    await warning.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.getByRole('button', { name: signInButton })).toHaveCount(0);
+    await main(page).getByRole('button', { name: 'Cerrar sesión' }).click();
+    await warning.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(page.getByRole('button', { name: signInButton })).toBeVisible();
+
+    await signInHere(page);
+    await chooseWorkshop(page, 'Taller Rechazo');
+    await expectWaiting(page, 2, true);
+    await indicator(page).click();
+    await dialog.getByRole('button', { name: 'Descartar', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: '¿Descartar esta entrada?' })
+      .getByRole('button', { name: 'Descartar' })
+      .click();
+    await expect(dialog.getByTestId('outbox-empty')).toBeVisible();
+    await expectWaiting(page, 0, true);
+    const sales = await api.sales();
+    expect(sales).toHaveLength(1);
+    expect(await api.sale(String(sales[0]!.sale_id))).toMatchObject({ notes: 'Después' });
+  });
+});
+
+/** Another spot sale of the first catalogue row, from the completion screen of the last one. */
+async function sellSpotAgain(page: Page, notes: string): Promise<void> {
+  await page.getByRole('button', { name: 'Nueva Venta' }).click();
+  await sellSpot(page, ['Radio'], notes);
+}
