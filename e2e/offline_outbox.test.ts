@@ -5,6 +5,7 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { demoApi, type ApiItem } from './support/demo_api';
+import { capturedCards, readCode } from './support/code_reader';
 import { screenshot } from './support/screenshot';
 import { signIn, signInButton, signInHere } from './support/sign_in';
 
@@ -274,6 +275,71 @@ test.describe('selling through a network cut', () => {
     const sales = await api.sales();
     expect(sales).toHaveLength(1);
     expect(await api.sale(String(sales[0]!.sale_id))).toMatchObject({ notes: 'Después' });
+  });
+});
+
+test.describe('counting through a network cut', () => {
+  test('a count compared on the device is compared again when sent, and confirmed again when the stock moved', async ({
+    page,
+    context,
+    request,
+    pageProblems,
+  }) => {
+    pageProblems.allow(/ERR_INTERNET_DISCONNECTED/);
+    const bolts = { upc: '8412000000059', name: 'Tornillo M6', quantity: 6, buy: 1, sell: 2 };
+    const nuts = { upc: '8412000000066', name: 'Tuerca M6', quantity: 3, buy: 1, sell: 2 };
+    const api = await shop(request, 'Taller Recuento', [bolts, nuts]);
+    await openShop(page, 'Taller Recuento');
+    await main(page).getByRole('button', { name: 'Cliente al contado' }).click();
+    await expect(catalogueRow(page, 'Tuerca M6')).toBeVisible();
+    await page.getByRole('button', { name: 'Atrás' }).click();
+
+    // Four bolts counted where six are kept; the nuts counted right.
+    await nav(page).getByRole('button', { name: 'Inventario', exact: true }).click();
+    await main(page).getByText('Revisar Inventario').click();
+    for (let n = 0; n < 4; n++) await readCode(page, bolts.upc);
+    for (let n = 0; n < 3; n++) await readCode(page, nuts.upc);
+    await expect
+      .poll(() => capturedCards(page))
+      .toEqual([`${bolts.name}|${bolts.upc}|4`, `${nuts.name}|${nuts.upc}|3`]);
+
+    await goOffline(context, page);
+    await main(page).getByRole('button', { name: 'Revisar y Comparar' }).click();
+    await expect(page.getByTestId('count-compared-on-device')).toBeVisible();
+    const cards = main(page).getByRole('listitem');
+    await expect(cards).toHaveCount(1);
+    await expect(cards.nth(0)).toContainText(/Base de datos\s*6.*Revisión\s*4/);
+    await screenshot(page, 'offline-count-differences-1280');
+    await main(page).getByRole('button', { name: 'Confirmar y Actualizar Inventario' }).click();
+    await expect(page.getByText(/El recuento está guardado/)).toBeVisible();
+    await expectWaiting(page, 1, false);
+
+    // Meanwhile another till sells one nut: the differences are no longer those confirmed.
+    const { post } = await demoApi(request);
+    const nut = await (
+      await demoApi(request)
+    ).get<Row>(`/workshops/${api.workshopId}/items?upc=${nuts.upc}`);
+    await post('/sales', {
+      workshop_id: api.workshopId,
+      client_id: null,
+      status: 'PAID',
+      payment_method: 'CASH',
+      notes: null,
+      sale_items: [{ item_id: nut.id, price: 2, discount: 0, quantity: 1 }],
+    });
+
+    await context.setOffline(false);
+    await indicator(page).click();
+    const dialog = page.getByRole('dialog', { name: 'Pendientes de envío' });
+    await expect(dialog.getByTestId('outbox-hold')).toContainText(
+      'El stock ha cambiado desde que se hizo este recuento: 2 diferencias ahora',
+    );
+    await screenshot(page, 'offline-count-changed-1280');
+    expect(await api.stock(bolts.upc)).toBe(6);
+    await dialog.getByRole('button', { name: 'Confirmar de nuevo' }).click();
+    await expect(dialog.getByTestId('outbox-empty')).toBeVisible();
+    expect(await api.stock(bolts.upc)).toBe(4);
+    expect(await api.stock(nuts.upc)).toBe(3);
   });
 });
 

@@ -110,6 +110,21 @@ export class OfflineCatalogue extends ChangeNotifier {
     return unshownFailure;
   }
 
+  /** Every kept item of one inventory, in the order the pages were kept; none when nothing is. */
+  async keptInventoryItems(
+    workshopId: string,
+    inventoryId: string,
+  ): Promise<InventoryItem[] | null> {
+    const kept = await this.read(workshopId, 'items');
+    if (kept === null) return null;
+    const seen = new Map<string, InventoryItem>();
+    for (const number of Object.keys(kept.pages).sort((a, b) => Number(a) - Number(b))) {
+      const page = PaginatedResponse.fromJson(kept.pages[number] ?? {}, InventoryItem.fromJson);
+      for (const item of page.data) if (item.inventoryId === inventoryId) seen.set(item.id, item);
+    }
+    return [...seen.values()];
+  }
+
   private async page<T>(
     workshopId: string,
     kind: CatalogueKind,

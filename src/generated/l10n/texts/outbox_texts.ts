@@ -7,6 +7,10 @@ export const outboxTextsEn = {
   statusLabel: (online: boolean, count: number): string =>
     `${online ? 'Service reachable' : 'Service not reachable'}, ${count === 0 ? 'nothing' : count} waiting to be sent`,
   close: 'Close',
+  countedCodes: (count: number): string =>
+    count === 1 ? '1 code counted' : `${count} codes counted`,
+  comparedOnDevice: (when: string): string =>
+    `The service cannot be reached: compared with the stock kept on this device (${when}). It is compared again when it is sent.`,
   screenTitle: 'Waiting to be sent',
   empty: 'Nothing is waiting: everything has been sent.',
   kindSale: 'Sale',
@@ -19,6 +23,8 @@ export const outboxTextsEn = {
     `The stock changed since this count was made: ${message}. Check it and confirm again.`,
   differencesNow: (now: number): string =>
     now === 1 ? '1 difference now' : `${now} differences now`,
+  differencesWhenCounted: (count: number): string =>
+    count === 1 ? '1 difference when counted' : `${count} differences when counted`,
   retry: 'Retry',
   edit: 'Edit',
   discard: 'Discard',
@@ -56,6 +62,10 @@ export const outboxTextsEs: OutboxTexts = {
   statusLabel: (online: boolean, count: number): string =>
     `${online ? 'Servicio accesible' : 'Servicio no accesible'}, ${count === 0 ? 'nada pendiente de envío' : count === 1 ? '1 pendiente de envío' : `${count} pendientes de envío`}`,
   close: 'Cerrar',
+  countedCodes: (count: number): string =>
+    count === 1 ? '1 código contado' : `${count} códigos contados`,
+  comparedOnDevice: (when: string): string =>
+    `No se puede acceder al servicio: comparado con el stock guardado en este dispositivo (${when}). Se comparará de nuevo al enviarlo.`,
   screenTitle: 'Pendientes de envío',
   empty: 'No hay nada pendiente: todo se ha enviado.',
   kindSale: 'Venta',
@@ -68,6 +78,8 @@ export const outboxTextsEs: OutboxTexts = {
     `El stock ha cambiado desde que se hizo este recuento: ${message}. Revíselo y confirme de nuevo.`,
   differencesNow: (now: number): string =>
     now === 1 ? '1 diferencia ahora' : `${now} diferencias ahora`,
+  differencesWhenCounted: (count: number): string =>
+    count === 1 ? '1 diferencia al contar' : `${count} diferencias al contar`,
   retry: 'Reintentar',
   edit: 'Editar',
   discard: 'Descartar',
