@@ -1,5 +1,5 @@
 import { currentTexts } from '../generated/l10n/app_localizations';
-import { Client } from '../models/DTOs/client';
+import { Client, ClientCatalogOption } from '../models/DTOs/client';
 import { Inventory, InventoryItem } from '../models/DTOs/inventory';
 import { PaginatedResponse } from '../models/DTOs/pagination';
 import { isJsonObject, tryParseJson, type JsonObject } from '../models/json';
@@ -10,7 +10,7 @@ import { ChangeNotifier } from '../state/change_notifier';
 import { singleton } from '../state/singletons';
 import { outbox } from './outbox';
 
-type CatalogueKind = 'items' | 'clients' | 'inventories';
+type CatalogueKind = 'items' | 'clients' | 'inventories' | 'paymentMethods' | 'states';
 
 /** What is kept of one list: its pages as the service gave them, and when the last one came. */
 interface KeptList {
@@ -80,6 +80,28 @@ export class OfflineCatalogue extends ChangeNotifier {
       asPage,
       Inventory.fromJson,
       withId,
+    );
+    return result.ok ? succeeded([...result.value.data]) : result;
+  }
+
+  /** A client catalogue (payment methods, states) as last read, for the client form. */
+  async clientOptions(
+    workshopId: string,
+    kind: 'paymentMethods' | 'states',
+    load: () => Promise<ServiceResult<ClientCatalogOption[]>>,
+  ): Promise<ServiceResult<ClientCatalogOption[]>> {
+    const asPage = async (): Promise<ServiceResult<PaginatedResponse<ClientCatalogOption>>> => {
+      const loaded = await load();
+      if (!loaded.ok) return loaded;
+      return succeeded(
+        PaginatedResponse.fromJson(
+          onePage(loaded.value.map((option) => option.toJson())),
+          ClientCatalogOption.fromJson,
+        ),
+      );
+    };
+    const result = await this.page(workshopId, kind, 1, asPage, ClientCatalogOption.fromJson, (o) =>
+      o.toJson(),
     );
     return result.ok ? succeeded([...result.value.data]) : result;
   }

@@ -7,6 +7,9 @@ export const outboxTextsEn = {
   statusLabel: (online: boolean, count: number): string =>
     `${online ? 'Service reachable' : 'Service not reachable'}, ${count === 0 ? 'nothing' : count} waiting to be sent`,
   close: 'Close',
+  clientCount: (count: number): string => (count === 1 ? '1 client' : `${count} clients`),
+  clientsSavedOffline:
+    'The service cannot be reached. The new clients are saved and will be sent as soon as it is reachable again.',
   countedCodes: (count: number): string =>
     count === 1 ? '1 code counted' : `${count} codes counted`,
   comparedOnDevice: (when: string): string =>
@@ -62,6 +65,9 @@ export const outboxTextsEs: OutboxTexts = {
   statusLabel: (online: boolean, count: number): string =>
     `${online ? 'Servicio accesible' : 'Servicio no accesible'}, ${count === 0 ? 'nada pendiente de envío' : count === 1 ? '1 pendiente de envío' : `${count} pendientes de envío`}`,
   close: 'Cerrar',
+  clientCount: (count: number): string => (count === 1 ? '1 cliente' : `${count} clientes`),
+  clientsSavedOffline:
+    'No se puede acceder al servicio. Los clientes nuevos están guardados y se enviarán en cuanto vuelva a estar accesible.',
   countedCodes: (count: number): string =>
     count === 1 ? '1 código contado' : `${count} códigos contados`,
   comparedOnDevice: (when: string): string =>
