@@ -343,6 +343,43 @@ test.describe('counting through a network cut', () => {
   });
 });
 
+test('a new client confirmed during a cut is created once the service is back', async ({
+  page,
+  context,
+  request,
+  pageProblems,
+}) => {
+  pageProblems.allow(/ERR_INTERNET_DISCONNECTED/);
+  const api = await shop(request, 'Taller Clientela', []);
+  const { clients } = await demoApi(request);
+  await openShop(page, 'Taller Clientela');
+  await nav(page).getByRole('button', { name: 'Clientes', exact: true }).click();
+  await main(page).getByText('Agregar clientes').click();
+  await main(page).getByRole('button', { name: 'Añadir' }).click();
+  await main(page)
+    .getByRole('textbox', { name: /^Nombre/ })
+    .fill('Lola Sin Red');
+  await main(page).getByRole('textbox', { name: /^NIF/ }).fill('12345678Z');
+  await main(page)
+    .getByRole('textbox', { name: /^Teléfono/ })
+    .fill('600700800');
+  await main(page).getByRole('button', { name: 'Confirmar' }).click();
+  await expect(main(page).getByRole('button', { name: 'Lola Sin Red', exact: true })).toBeVisible();
+
+  await goOffline(context, page);
+  await main(page).getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page.getByText(/Los clientes nuevos están guardados/)).toBeVisible();
+  await expect(main(page).getByText('Ver clientes')).toBeVisible();
+  await expectWaiting(page, 1, false);
+  expect((await clients(api.workshopId)).data).toEqual([]);
+
+  await context.setOffline(false);
+  await expectWaiting(page, 0, true);
+  expect((await clients(api.workshopId)).data.map((client) => client.name)).toEqual([
+    'Lola Sin Red',
+  ]);
+});
+
 /** Another spot sale of the first catalogue row, from the completion screen of the last one. */
 async function sellSpotAgain(page: Page, notes: string): Promise<void> {
   await page.getByRole('button', { name: 'Nueva Venta' }).click();
