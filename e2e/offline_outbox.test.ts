@@ -6,7 +6,7 @@ import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { demoApi, type ApiItem } from './support/demo_api';
 import { capturedCards, readCode } from './support/code_reader';
-import { screenshot } from './support/screenshot';
+import { phoneSize, screenshot } from './support/screenshot';
 import { signIn, signInButton, signInHere } from './support/sign_in';
 
 interface Row {
@@ -116,6 +116,10 @@ test.describe('selling through a network cut', () => {
     await expect(main(page).getByText('pendiente de envío')).toBeVisible();
     await expectWaiting(page, 1, false);
     await screenshot(page, 'offline-sale-saved-1280');
+    await page.setViewportSize(phoneSize);
+    await expectWaiting(page, 1, false);
+    await screenshot(page, 'offline-sale-saved-390');
+    await page.setViewportSize({ width: 1280, height: 800 });
 
     // The invoice comes once the service has the sale.
     await page.getByRole('button', { name: 'Ver Factura' }).click();

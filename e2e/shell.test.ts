@@ -34,6 +34,8 @@ test.describe('shell', () => {
     const panel = nav(page);
     // The demo account owns two workshops; the first the service lists is shown until one is chosen.
     const pill = panel.getByRole('button', { name: /^Seleccione taller: / });
+    // Read once the workshop has loaded, not while the panel still shows none.
+    await expect(pill).not.toHaveAttribute('aria-label', 'Seleccione taller: --');
     const first = ((await pill.getAttribute('aria-label')) ?? '').replace(
       'Seleccione taller: ',
       '',

@@ -7,6 +7,7 @@ import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import { outbox } from '../../../offline/outbox';
 import { useNotifier } from '../../../state/use_notifier';
 import { useTexts } from '../../../state/use_texts';
+import { useLayoutClass } from '../navigation/layout_class';
 import { OutboxDialog } from './outbox_dialog';
 
 /** Whether the service answers and how much waits for it; opens the list of what waits. */
@@ -14,6 +15,8 @@ export function OutboxIndicator() {
   const texts = useTexts().outbox;
   const box = useNotifier(outbox.get());
   const [open, setOpen] = useState(false);
+  // A phone's bar keeps its room for the title: the icon and the number say enough there.
+  const narrow = useLayoutClass() === 'narrow';
   const online = box.reachable;
   const count = box.waitingCount;
   const held = box.entries[0]?.hold != null;
@@ -43,9 +46,11 @@ export function OutboxIndicator() {
         ) : (
           <CloudOffOutlined fontSize="small" aria-hidden />
         )}
-        <Typography variant="bodySmall" component="span" noWrap>
-          {online ? texts.reachable : texts.unreachable}
-        </Typography>
+        {!narrow && (
+          <Typography variant="bodySmall" component="span" noWrap>
+            {online ? texts.reachable : texts.unreachable}
+          </Typography>
+        )}
         {count > 0 && (
           <Box
             component="span"
@@ -59,7 +64,7 @@ export function OutboxIndicator() {
               color: 'common.white',
             }}
           >
-            {texts.waiting(count)}
+            {narrow ? count : texts.waiting(count)}
           </Box>
         )}
       </ButtonBase>
