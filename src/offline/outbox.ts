@@ -116,20 +116,6 @@ export class Outbox extends ChangeNotifier {
     await this.flush();
   }
 
-  /** Replaces the request of an entry the user has corrected; it keeps its place. */
-  async edit(id: string, body: JsonValue, title: string, detail: string): Promise<void> {
-    // A corrected request is another request: it needs a key of its own.
-    await this.replace(id, (entry) => ({
-      ...entry,
-      id: crypto.randomUUID(),
-      body,
-      title,
-      detail,
-      hold: null,
-    }));
-    await this.flush();
-  }
-
   async discard(id: string): Promise<void> {
     const owner = this.requireOwner();
     await this.commit(owner, (entries) => entries.filter((entry) => entry.id !== id));

@@ -17,7 +17,6 @@ export const outboxTextsEn = {
   screenTitle: 'Waiting to be sent',
   empty: 'Nothing is waiting: everything has been sent.',
   kindSale: 'Sale',
-  kindItems: 'Captured items',
   kindClient: 'New client',
   kindCount: 'Stock count',
   savedAt: (when: string): string => `Saved ${when}`,
@@ -29,7 +28,6 @@ export const outboxTextsEn = {
   differencesWhenCounted: (count: number): string =>
     count === 1 ? '1 difference when counted' : `${count} differences when counted`,
   retry: 'Retry',
-  edit: 'Edit',
   discard: 'Discard',
   confirmAgain: 'Confirm again',
   discardTitle: 'Discard this entry?',
@@ -47,7 +45,6 @@ export const outboxTextsEn = {
   catalogueNever: 'Offline: no catalogue kept on this device yet',
   countSavedOffline:
     'The service cannot be reached. The count is saved and will be compared with the stock again when it is sent.',
-  saveCountOffline: 'Save count to send later',
   signOutWaitingTitle: 'Entries are waiting to be sent',
   signOutWaitingBody: (count: number): string =>
     `${count === 1 ? '1 entry has' : `${count} entries have`} not reached the service yet. They stay on this device and are sent when you sign in again with this account. Sign out anyway?`,
@@ -75,7 +72,6 @@ export const outboxTextsEs: OutboxTexts = {
   screenTitle: 'Pendientes de envío',
   empty: 'No hay nada pendiente: todo se ha enviado.',
   kindSale: 'Venta',
-  kindItems: 'Artículos capturados',
   kindClient: 'Cliente nuevo',
   kindCount: 'Recuento de stock',
   savedAt: (when: string): string => `Guardado ${when}`,
@@ -87,7 +83,6 @@ export const outboxTextsEs: OutboxTexts = {
   differencesWhenCounted: (count: number): string =>
     count === 1 ? '1 diferencia al contar' : `${count} diferencias al contar`,
   retry: 'Reintentar',
-  edit: 'Editar',
   discard: 'Descartar',
   confirmAgain: 'Confirmar de nuevo',
   discardTitle: '¿Descartar esta entrada?',
@@ -105,7 +100,6 @@ export const outboxTextsEs: OutboxTexts = {
   catalogueNever: 'Sin conexión: aún no hay catálogo guardado en este dispositivo',
   countSavedOffline:
     'No se puede acceder al servicio. El recuento está guardado y se comparará de nuevo con el stock al enviarlo.',
-  saveCountOffline: 'Guardar recuento para enviar más tarde',
   signOutWaitingTitle: 'Hay entradas pendientes de envío',
   signOutWaitingBody: (count: number): string =>
     `${count === 1 ? '1 entrada no ha' : `${count} entradas no han`} llegado aún al servicio. Se quedan en este dispositivo y se envían cuando vuelva a iniciar sesión con esta cuenta. ¿Cerrar sesión de todos modos?`,

@@ -27,7 +27,6 @@ export function OutboxEntryRow({
   const texts = useTexts().outbox;
   const kindText = {
     sale: texts.kindSale,
-    items: texts.kindItems,
     client: texts.kindClient,
     count: texts.kindCount,
   }[entry.kind];
