@@ -280,18 +280,19 @@ test.describe('selling at the counter', () => {
       await route.fetch();
       await route.abort('connectionreset');
     });
-    await page.getByRole('button', { name: 'Confirmar pago' }).click();
-    await expect(page.getByText('El pago falló.')).toBeVisible();
-    expect(await newSales(before, api)).toHaveLength(1);
-
+    // Without its answer the sale is kept on the device and sent again with the same key.
     await page.getByRole('button', { name: 'Confirmar pago' }).click();
     await expect(heading(page, 'Venta Completada')).toBeVisible();
+    await expect(page.getByTestId('saved-offline-notice')).toBeVisible();
+    await expect(page.getByTestId('outbox-indicator').filter({ visible: true })).toHaveAttribute(
+      'data-waiting',
+      '0',
+    );
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
     const made = await newSales(before, api);
     expect(made).toHaveLength(1);
     expect(await api.sale(made[0]!)).toMatchObject({ notes: 'Respuesta perdida' });
-    await expect(page.getByText(`#${made[0]!.slice(-8).toUpperCase()}`)).toBeVisible();
   });
 
   test('a document the viewer cannot draw is reported, not shown', async ({ page, request }) => {

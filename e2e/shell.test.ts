@@ -34,6 +34,8 @@ test.describe('shell', () => {
     const panel = nav(page);
     // The demo account owns two workshops; the first the service lists is shown until one is chosen.
     const pill = panel.getByRole('button', { name: /^Seleccione taller: / });
+    // Read once the workshop has loaded, not while the panel still shows none.
+    await expect(pill).not.toHaveAttribute('aria-label', 'Seleccione taller: --');
     const first = ((await pill.getAttribute('aria-label')) ?? '').replace(
       'Seleccione taller: ',
       '',
@@ -215,9 +217,10 @@ test.describe('shell', () => {
     });
     expect(stored.filter((path) => path.startsWith('/api/'))).toEqual([]);
 
+    // Signed in, it opens as far as the shell, which says the service is out of reach.
     await context.setOffline(true);
     await page.reload();
-    await expect(page.getByRole('button', { name: /Iniciar sesión|Sign in/ })).toBeVisible();
+    await expect(page.getByTestId('outbox-indicator')).toHaveAttribute('data-reachable', 'false');
     await context.setOffline(false);
   });
 

@@ -58,4 +58,6 @@ export interface SaleSuccessArgs extends BaseArgs {
   readonly itemCount: number;
   /** Present only for a sale created as paid. */
   readonly invoiceArgs?: InvoicePdfArgs;
+  /** Kept on this device for the service, which has not stored it yet (so it has no id). */
+  readonly savedOffline?: boolean;
 }

@@ -59,7 +59,7 @@ describe('AuthService.signIn', () => {
     expect(sent.headers[0]?.get('accept-language')).not.toBe('es-ES');
     expect(sent.headers[0]?.has('authorization')).toBe(false);
     expect(service.currentUser).toEqual({ id: 'user-1', email: 'ana@example.com' });
-    expect(store.keys()).toEqual(['access_token', 'refresh_token', 'user_id']);
+    expect(store.keys()).toEqual(['access_token', 'refresh_token', 'user_id', 'signed_in_user']);
     expect(await store.read('access_token')).toBe(accessToken);
     expect(await store.read('refresh_token')).toBe('refresh-1');
     expect(await store.read('user_id')).toBe('user-1');
@@ -256,6 +256,28 @@ describe('AuthService.fetchCurrentUser', () => {
     expect(await shown.settled()).toEqual([]);
     expect(await signedIn.read('access_token')).toBe(token);
     expect(signedIn.keys()).toEqual(['access_token', 'refresh_token', 'user_id']);
+  });
+
+  it('opens for the user last seen when the service cannot be reached, and only for that user', async () => {
+    const { store: signedIn } = await signedInStore();
+    const service = startService(signedIn);
+    server.use(
+      http.get(`${baseUrl}/auth/me`, () =>
+        json({ user: { id: 'user-1', email: 'ana@example.com' } }),
+      ),
+    );
+    await service.fetchCurrentUser();
+    server.use(http.get(`${baseUrl}/auth/me`, () => HttpResponse.error()));
+
+    expect(await service.fetchCurrentUser()).toEqual({ id: 'user-1', email: 'ana@example.com' });
+
+    // Another account signed in on this device since: the record seen before is not theirs.
+    await signedIn.write('user_id', 'user-2');
+    expect(await service.fetchCurrentUser()).toBeNull();
+    // An answer that refuses the session is never overruled by what the device remembers.
+    await signedIn.write('user_id', 'user-1');
+    server.use(http.get(`${baseUrl}/auth/me`, () => json({ message: 'expired' }, 401)));
+    expect(await service.fetchCurrentUser()).toBeNull();
   });
 
   it('gives none without asking when no token is stored', async () => {

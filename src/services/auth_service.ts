@@ -42,6 +42,7 @@ export class AuthService {
       const session = readSession(answer.bodyText);
       await this.tokens.saveTokens(session.accessToken, session.refreshToken);
       await this.users.saveUserId(session.user.id);
+      await this.users.saveSignedInUser(JSON.stringify(session.user.toJson()));
       // Only once the session is stored, so that a failed sign-in leaves no user behind.
       this.currentUser = session.user;
       this.authStateChanges.publish(AuthStateData.signedIn(session));
@@ -61,6 +62,7 @@ export class AuthService {
       this.currentUser = null;
       await this.tokens.clearTokens();
       await this.users.clearUserId();
+      await this.users.clearSignedInUser();
       this.authStateChanges.publish(AuthStateData.signedOut);
       return done;
     } catch (error) {
@@ -74,17 +76,36 @@ export class AuthService {
     try {
       const token = await this.tokens.getAccessToken();
       if (!token) return null;
-      const answer = await this.api.me(token);
+      let answer: Awaited<ReturnType<AuthApiClient['me']>>;
+      try {
+        answer = await this.api.me(token);
+      } catch {
+        // No answer at all: the service is out of reach, not the session over. The shell opens
+        // for the user this device last saw, so work kept here stays in sight; the service
+        // still checks the session on the first request that reaches it.
+        return await this.lastSeenUser();
+      }
       if (!isSuccess(answer.status)) return null;
       const json = tryParseJson(answer.bodyText);
       const userObject = isJsonObject(json) ? member(json, 'user') : undefined;
       if (!isJsonObject(userObject)) return null;
       const user = AppAuthUser.fromJson(userObject);
       this.currentUser = user;
+      await this.users.saveSignedInUser(JSON.stringify(user.toJson()));
       return user;
     } catch {
       return null;
     }
+  }
+
+  private async lastSeenUser(): Promise<AppAuthUser | null> {
+    const [text, userId] = [await this.users.getSignedInUser(), await this.users.getUserId()];
+    const json = text === null ? undefined : tryParseJson(text);
+    if (!isJsonObject(json)) return null;
+    const user = AppAuthUser.fromJson(json);
+    if (user.id !== userId) return null;
+    this.currentUser = user;
+    return user;
   }
 }
 

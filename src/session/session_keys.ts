@@ -9,6 +9,8 @@ export const sessionKeys = {
   /** The user who chose the stored workshop: nobody else signing in on this device gets it. */
   selectedWorkshopOwner: 'selected_workshop_owner',
   appLocale: 'app_locale',
+  /** The signed-in user as the service last described them: the shell opens without a network. */
+  signedInUser: 'signed_in_user',
 } as const;
 
 /** The key of the inventory last chosen in one workshop. */

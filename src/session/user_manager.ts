@@ -16,4 +16,17 @@ export class UserManager {
   clearUserId(): Promise<void> {
     return this.store.remove(sessionKeys.userId);
   }
+
+  /** The user's record as JSON text, kept beside the id for starts without a network. */
+  saveSignedInUser(json: string): Promise<void> {
+    return this.store.write(sessionKeys.signedInUser, json);
+  }
+
+  getSignedInUser(): Promise<string | null> {
+    return this.store.read(sessionKeys.signedInUser);
+  }
+
+  clearSignedInUser(): Promise<void> {
+    return this.store.remove(sessionKeys.signedInUser);
+  }
 }

@@ -1,6 +1,12 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { buildShop, quantities, type Shop } from '../test_support/shop_fixture.ts';
+import {
+  buildShop,
+  createSale,
+  quantities,
+  saleBody,
+  type Shop,
+} from '../test_support/shop_fixture.ts';
 import {
   startSignedIn,
   type SignedInUser,
@@ -58,6 +64,17 @@ const additions: {
       (await service.get('/clients', user.accessToken, { workshop_id: shop.workshopId })).json()
         .data.length,
   },
+  {
+    name: 'stock count',
+    send: (shop, key, variant = 1) =>
+      service.post(
+        `/inventories/${shop.inventoryId}/review`,
+        user.accessToken,
+        { items: [{ upc: shop.items.brakes.upc, quantity: 10 + variant }] },
+        withKey(key),
+      ),
+    stored: (shop) => quantities(service, user.accessToken, shop.inventoryId),
+  },
 ];
 
 describe('additions sent again with their Idempotency-Key', () => {
@@ -79,6 +96,26 @@ describe('additions sent again with their Idempotency-Key', () => {
       assert.deepEqual(await addition.stored(shop), afterFirst);
     });
   }
+
+  test('a stock count sent again after a sale leaves the units the sale took', async () => {
+    const shop = await buildShop(service, user.accessToken);
+    const path = `/inventories/${shop.inventoryId}/review`;
+    const count = { items: [{ upc: shop.items.brakes.upc, quantity: 7 }] };
+    const first = await service.post(path, user.accessToken, count, withKey('k-count'));
+    assert.equal(first.statusCode, 200, first.body);
+    await createSale(
+      service,
+      user.accessToken,
+      saleBody(shop, [{ item: shop.items.brakes, quantity: 2 }]),
+    );
+    const again = await service.post(path, user.accessToken, count, withKey('k-count'));
+    assert.equal(again.statusCode, 200, again.body);
+    assert.equal(again.headers['idempotent-replayed'], 'true');
+    assert.equal(
+      (await quantities(service, user.accessToken, shop.inventoryId))[shop.items.brakes.upc],
+      5,
+    );
+  });
 
   test('a refused request leaves its key free for a corrected one', async () => {
     const shop = await buildShop(service, user.accessToken);

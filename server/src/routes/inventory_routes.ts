@@ -200,11 +200,12 @@ export function registerInventoryRoutes(app: SchemaTypedApi, ctx: ServiceContext
     {
       config: {
         summary:
-          'Stores a stock count: counted items take their count, unknown codes are added under their code, codes named in missing go to 0, every other item stays as it is.',
+          'Stores a stock count: counted items take their count, unknown codes are added under their code, codes named in missing go to 0, every other item stays as it is. A repeated Idempotency-Key answers the first count and sets nothing again.',
         reaches: inventoryInPath,
       },
       bodyLimit: COUNT_BODY_LIMIT,
       schema: {
+        headers: idempotencyHeaders,
         params: inventoryParams,
         body: {
           type: 'object',
@@ -239,16 +240,28 @@ export function registerInventoryRoutes(app: SchemaTypedApi, ctx: ServiceContext
             },
           }),
           ...errorResponses,
+          409: messageSchema,
+          422: messageSchema,
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { accountId } = signedInAccount(request);
       const inventory = reachedInventory(request);
       const count = { items: request.body.items, missing: request.body.missing ?? [] };
-      return {
-        data: await applyStockCount(ctx.db, inventory, count, { accountId, now: ctx.clock.now() }),
-      };
+      // A count sent again after its answer was lost must not set the stock back to what was
+      // counted: sales made since then have taken their units.
+      const { answer, replayed } = await idempotentAddition(
+        ctx.db,
+        additionRequest(request, ['stock count', inventory.id, request.body], ctx.clock.now()),
+        async () => ({
+          data: await applyStockCount(ctx.db, inventory, count, {
+            accountId,
+            now: ctx.clock.now(),
+          }),
+        }),
+      );
+      return markReplayed(reply, replayed).send(answer);
     },
   );
 }

@@ -26,6 +26,7 @@ import { invoicesTextsEn, invoicesTextsEs, type InvoicesTexts } from './texts/in
 import { settingsTextsEn, settingsTextsEs, type SettingsTexts } from './texts/settings_texts';
 import { importTextsEn, importTextsEs, type ImportTexts } from './texts/import_texts';
 import { reportsTextsEn, reportsTextsEs, type ReportsTexts } from './texts/reports_texts';
+import { outboxTextsEn, outboxTextsEs, type OutboxTexts } from './texts/outbox_texts';
 import { currentTextLocale, type AppLocale } from '../../state/app_locale';
 
 export interface AppLocalizations {
@@ -48,6 +49,7 @@ export interface AppLocalizations {
   readonly settings: SettingsTexts;
   readonly imports: ImportTexts;
   readonly reports: ReportsTexts;
+  readonly outbox: OutboxTexts;
 }
 
 const englishTexts = {
@@ -69,6 +71,7 @@ const englishTexts = {
   settings: settingsTextsEn,
   imports: importTextsEn,
   reports: reportsTextsEn,
+  outbox: outboxTextsEn,
 };
 
 const spanishTexts = {
@@ -90,6 +93,7 @@ const spanishTexts = {
   settings: settingsTextsEs,
   imports: importTextsEs,
   reports: reportsTextsEs,
+  outbox: outboxTextsEs,
 };
 
 // Four variants over two text sets: both English variants carry the English texts and

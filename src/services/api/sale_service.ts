@@ -1,6 +1,6 @@
 import { SaleDetails, SalesListResponse, type SelectedInventoryItem } from '../../models/DTOs/sale';
 import type { InvoiceStatus, PaymentMethodKey, SaleStatus } from '../../models/DTOs/sale_keys';
-import { optionalText } from '../../models/json';
+import { optionalText, type JsonObject } from '../../models/json';
 import { singleton } from '../../state/singletons';
 import { formatServiceDate } from '../../utils/helpers/date_time';
 import { AppNotifier } from '../../state/app_notifier';
@@ -8,6 +8,25 @@ import { apiClient, type ApiClient } from '../clients/api_client';
 import { failureMessage } from '../clients/failure_message';
 import { accepted, readAnswerObject, reportedCall, segment } from './service_call';
 import { shownFailure, succeeded, type ServiceResult } from './service_result';
+
+/** The body of a new sale, as posted now or kept to be posted when the service is back. */
+export function saleRequestBody(
+  workshopId: string,
+  clientId: string | null,
+  paymentMethod: PaymentMethodKey | null,
+  status: SaleStatus,
+  notes: string | null,
+  items: readonly SelectedInventoryItem[],
+): JsonObject {
+  return {
+    client_id: clientId,
+    workshop_id: workshopId,
+    status,
+    payment_method: paymentMethod,
+    notes,
+    sale_items: items.map((line) => line.toJson()),
+  };
+}
 
 /** Sales and the invoices made for them (an invoice is addressed by its sale's id). */
 export class SaleService {
@@ -27,14 +46,7 @@ export class SaleService {
     idempotencyKey?: string,
   ): Promise<ServiceResult<string>> {
     return reportedCall('create', 'sale', async () => {
-      const body = {
-        client_id: clientId,
-        workshop_id: workshopId,
-        status,
-        payment_method: paymentMethod,
-        notes,
-        sale_items: items.map((line) => line.toJson()),
-      };
+      const body = saleRequestBody(workshopId, clientId, paymentMethod, status, notes, items);
       const headers =
         idempotencyKey === undefined ? undefined : { 'Idempotency-Key': idempotencyKey };
       const response = await this.api.post('/sales', body, undefined, headers);

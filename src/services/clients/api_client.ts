@@ -7,6 +7,7 @@ import { decodeBodyText } from './body_text';
 import { failureText } from './failure_message';
 import { sendRequest, type HttpMethod, type RawAnswer } from './http_transport';
 import { startSessionExpiry } from './session_expiry';
+import { reportReachability } from './reachability_watch';
 import { standardHeaders } from './standard_headers';
 
 /** The JSON client of the service: every outcome, transport failures too, is an envelope. */
@@ -46,11 +47,24 @@ export class ApiClient {
       const url = buildUri(path, options.queryParameters);
       const headers = await standardHeaders(options.extraHeaders);
       const body = options.body === undefined ? undefined : JSON.stringify(options.body);
-      return handleResponse(await sendRequest(method, url, headers, body));
+      return handleResponse(await reachedAnswer(method, url, headers, body));
     } catch (error) {
       return ApiResponse.failure(failureText(error));
     }
   }
+}
+
+/** The answer, telling whoever watches whether the service was reached at all. */
+async function reachedAnswer(...request: Parameters<typeof sendRequest>): Promise<RawAnswer> {
+  let answer: RawAnswer;
+  try {
+    answer = await sendRequest(...request);
+  } catch (error) {
+    reportReachability(false);
+    throw error;
+  }
+  reportReachability(true);
+  return answer;
 }
 
 /** Turns an answer into an envelope; a 2xx body that cannot be decoded is raised. */

@@ -147,7 +147,8 @@ describe('AppShell title bars', () => {
     const bars = screen.getAllByRole('banner');
     expect(bars).toHaveLength(1);
     expect(bars[0]).toHaveTextContent('Sales');
-    expect(within(bars[0] as HTMLElement).queryByRole('button')).toBeNull();
+    const controls = within(bars[0] as HTMLElement).queryAllByRole('button');
+    expect(controls.map((control) => control.dataset.testid)).toEqual(['outbox-indicator']);
   });
 });
 

@@ -8,6 +8,7 @@ import { navigationState } from '../../state/navigation_state';
 import { useNotifier } from '../../state/use_notifier';
 import { useTexts } from '../../state/use_texts';
 import { askTodayFiguresEarly } from '../screens/selling/early_today_figures';
+import { useOutboxOwner } from '../components/offline/use_outbox_owner';
 import { AppNavigationScaffold } from './app_navigation_scaffold';
 import { SectionErrorBoundary } from './section_error_boundary';
 
@@ -15,6 +16,7 @@ import { SectionErrorBoundary } from './section_error_boundary';
 export function AppShell() {
   const navigation = useNotifier(navigationState.get());
   useNotifier(accountConfigState.get());
+  useOutboxOwner();
   // The Sell screen opens first: its figures are asked for with the workshop list, not after
   // the section has been drawn. Asking again for the same load does nothing.
   askTodayFiguresEarly();

@@ -1,4 +1,5 @@
 import type { ClientCatalogOption } from '../../models/DTOs/client';
+import { offlineCatalogue } from '../../offline/offline_catalogue';
 import { clientService } from '../../services/api/client_service';
 import { valueOr } from '../../services/api/service_result';
 import { ChangeNotifier } from '../../state/change_notifier';
@@ -56,8 +57,19 @@ export class ClientFormState extends ChangeNotifier {
 
   private async loadCatalogues(): Promise<void> {
     const service = clientService.get();
-    const paymentOptions = valueOr(await service.getPaymentMethodOptions(this.workshopId), []);
-    const stateOptions = valueOr(await service.getStateOptions(this.workshopId), []);
+    const kept = offlineCatalogue.get();
+    const paymentOptions = valueOr(
+      await kept.clientOptions(this.workshopId, 'paymentMethods', () =>
+        service.getPaymentMethodOptions(this.workshopId),
+      ),
+      [],
+    );
+    const stateOptions = valueOr(
+      await kept.clientOptions(this.workshopId, 'states', () =>
+        service.getStateOptions(this.workshopId),
+      ),
+      [],
+    );
     if (!this.shown) return;
     this.paymentOptions = paymentOptions;
     this.stateOptions = stateOptions;

@@ -52,6 +52,8 @@ describe('leading controls', () => {
   it('draws no control for none', () => {
     renderShownSection();
     expect(screen.getByRole('heading', { name: 'Start' })).toBeVisible();
-    expect(screen.queryByRole('button')).toBeNull();
+    // The bar's only control is the service indicator at its end.
+    const controls = screen.queryAllByRole('button');
+    expect(controls.map((control) => control.dataset.testid)).toEqual(['outbox-indicator']);
   });
 });

@@ -2,6 +2,7 @@ import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { AppBarLeadingAction } from '../../../state/screen_state';
+import { OutboxIndicator } from '../offline/outbox_indicator';
 import { leadingControlFor } from './leading_control';
 
 export interface ScreenTitleBarProps {
@@ -23,6 +24,7 @@ export function ScreenTitleBar({ title, leadingAction }: ScreenTitleBarProps) {
         <Typography component="h1" variant="titleLarge" noWrap sx={{ flex: 1, textAlign: 'start' }}>
           {title}
         </Typography>
+        <OutboxIndicator />
       </Toolbar>
     </AppBar>
   );

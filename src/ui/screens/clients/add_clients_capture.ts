@@ -1,5 +1,5 @@
 import type { Client } from '../../../models/DTOs/client';
-import { clientService } from '../../../services/api/client_service';
+import { createOrKeepClients } from '../../../offline/offline_clients';
 import type { CaptureScreen } from '../generic/add_action_screen';
 import type { ListSend } from '../generic/list_send';
 
@@ -13,7 +13,7 @@ export async function createPendingClients(
   send: ListSend,
 ): Promise<void> {
   const key = send.keyFor(screen.pendingItems);
-  if (!(await clientService.get().createClients(screen.pendingItems, key)).ok) {
+  if ((await createOrKeepClients(screen.pendingItems, key)) === 'failed') {
     screen.sendFailed();
     return;
   }

@@ -10,6 +10,7 @@ import { useTexts } from '../../../state/use_texts';
 import { AppNotifier } from '../../../state/app_notifier';
 import { AppButton } from '../../components/app_button';
 import { FetchScreen } from '../generic/fetch_screen';
+import { CountComparedOnDevice } from '../../components/offline/count_compared_on_device';
 import { CentredPanel } from './centred_panel';
 import { DIFFERENCE_ROW_HEIGHT, DifferenceCard } from './difference_card';
 import { InventoryDifferencesState } from './inventory_differences_state';
@@ -24,7 +25,8 @@ export function InventoryDifferencesScreen({ args }: { args: ReviewDifferencesAr
 
   const confirm = async () => {
     if (!(await state._confirmAndUpdate())) return;
-    AppNotifier.showSuccess(t.inventoryUpdated);
+    if (state.savedOffline) AppNotifier.showInfo(texts.outbox.countSavedOffline);
+    else AppNotifier.showSuccess(t.inventoryUpdated);
     navigator.popToFirst();
   };
 
@@ -44,6 +46,7 @@ export function InventoryDifferencesScreen({ args }: { args: ReviewDifferencesAr
           </CentredPanel>
         ) : (
           <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <CountComparedOnDevice seen={s.seen} />
             <Typography sx={{ m: 2, mb: 0 }}>{t.differencesIntro}</Typography>
             <Typography variant="body2" color="text.secondary" sx={{ mx: 2, mt: 1 }}>
               {t.differencesSummary(s.differences.length, s.equal)}

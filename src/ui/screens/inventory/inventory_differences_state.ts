@@ -1,6 +1,6 @@
 import { currentTexts } from '../../../generated/l10n/app_localizations';
 import type { ReviewDifferencesArgs } from '../../../navigation/route_args';
-import { inventoryService } from '../../../services/api/inventory_service';
+import { compareCount, storeCount, type CountComparisonSeen } from '../../../offline/offline_count';
 import { FetchScreenState } from '../generic/fetch_screen_state';
 import { differencesOf, missingCodes, type InventoryDifference } from './inventory_difference';
 
@@ -10,6 +10,12 @@ export class InventoryDifferencesState extends FetchScreenState {
   /** Counted codes whose count matches the records. */
   equal = 0;
   isUpdating = false;
+  /** The comparison confirmed, and whether it was made on the device during a cut. */
+  seen: CountComparisonSeen | null = null;
+  /** The confirmed count waits in the outbox for the service. */
+  savedOffline = false;
+  // One count, one key: a confirmation whose answer was lost is stored once.
+  private readonly idempotencyKey = crypto.randomUUID();
 
   constructor(private readonly args: ReviewDifferencesArgs) {
     super();
@@ -21,10 +27,11 @@ export class InventoryDifferencesState extends FetchScreenState {
    */
   async fetch(): Promise<void> {
     const { inventoryId, reviewedItems } = this.args;
-    const compared = await inventoryService.get().compareCount(inventoryId, reviewedItems);
-    if (!compared.ok) throw new Error(currentTexts().inventory.comparisonFailed);
-    const comparison = compared.value;
+    const compared = await compareCount(inventoryId, reviewedItems);
+    if (compared === null) throw new Error(currentTexts().inventory.comparisonFailed);
+    const { comparison } = compared;
     this.update(() => {
+      this.seen = compared;
       this.differences = differencesOf(comparison, reviewedItems);
       this.equal = comparison.equal;
     });
@@ -40,17 +47,21 @@ export class InventoryDifferencesState extends FetchScreenState {
     this.update(() => {
       this.isUpdating = true;
     });
-    const stored = await inventoryService
-      .get()
-      .reviewInventory(
-        this.args.inventoryId,
-        this.args.reviewedItems,
-        missingCodes(this.differences),
-      );
+    const stored =
+      this.seen === null
+        ? 'failed'
+        : await storeCount({
+            inventoryId: this.args.inventoryId,
+            counted: this.args.reviewedItems,
+            missingCodes: missingCodes(this.differences),
+            seen: this.seen,
+            idempotencyKey: this.idempotencyKey,
+          });
     if (!this.isMounted) return false;
     this.update(() => {
       this.isUpdating = false;
+      this.savedOffline = stored === 'queued';
     });
-    return stored.ok;
+    return stored !== 'failed';
   }
 }

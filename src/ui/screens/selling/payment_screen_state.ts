@@ -6,7 +6,7 @@ import type {
   SellingFlowArgs,
 } from '../../../navigation/route_args';
 import { failureMessage } from '../../../services/clients/failure_message';
-import { saleService } from '../../../services/api/sale_service';
+import { createCounterSale } from '../../../offline/counter_sale';
 import { secureStore } from '../../../session/secure_store';
 import { UserManager } from '../../../session/user_manager';
 import { accountConfigState } from '../../../state/account_config_state';
@@ -68,24 +68,26 @@ export class PaymentScreenState extends FetchScreenState {
     this.setProcessing(true);
     try {
       const notes = this.notesController.text.trim();
-      const created = await saleService
-        .get()
-        .createSale(
-          workshopId,
-          this.args.clientId ?? null,
-          paymentMethod,
-          status,
-          notes === '' ? null : notes,
-          this.args.selectedItems,
-          this.idempotencyKey,
-        );
-      if (!created.ok) {
+      const created = await createCounterSale({
+        workshopId,
+        clientId: this.args.clientId ?? null,
+        paymentMethod,
+        status,
+        notes: notes === '' ? null : notes,
+        items: this.args.selectedItems,
+        idempotencyKey: this.idempotencyKey,
+        clientText: this.completionArgs('', status, label).clientName,
+        totalText: saleTotalText(this.args, currency),
+      });
+      if (created.kind === 'failed') {
         AppNotifier.showError(texts.paymentFailed);
       } else {
-        const saleId = created.value;
+        const saleId = created.kind === 'created' ? created.saleId : '';
         // That sale is made: a later confirmation from this screen is a new sale of its own.
         this.idempotencyKey = crypto.randomUUID();
-        if (this.isMounted) this.openCompletion(this.completionArgs(saleId, status, label));
+        const completion = this.completionArgs(saleId, status, label);
+        const savedOffline = created.kind === 'queued';
+        if (this.isMounted) this.openCompletion({ ...completion, savedOffline });
       }
     } catch {
       AppNotifier.showError(texts.paymentFailed);

@@ -1,6 +1,7 @@
 import { currentTexts } from '../../../generated/l10n/app_localizations';
 import type { InventoryItem } from '../../../models/DTOs/inventory';
 import type { SelectedInventoryItem } from '../../../models/DTOs/sale';
+import { offlineCatalogue } from '../../../offline/offline_catalogue';
 import { workshopService } from '../../../services/api/workshop_service';
 import { succeeded, type ServiceResult } from '../../../services/api/service_result';
 import { accountConfigState } from '../../../state/account_config_state';
@@ -65,7 +66,11 @@ export class SaleSelectionState extends ChangeNotifier {
   onBarcodeScanned = async (code: string): Promise<void> => {
     const workshopId = accountConfigState.get().selectedWorkshopId;
     const lookup: ServiceResult<InventoryItem | null> = workshopId
-      ? await workshopService.get().findWorkshopItemByUpc(workshopId, code)
+      ? await offlineCatalogue
+          .get()
+          .findItemByUpc(workshopId, code, () =>
+            workshopService.get().findWorkshopItemByUpc(workshopId, code),
+          )
       : succeeded(null);
     if (!this.onScreen || this.isDisposed) return;
     const texts = currentTexts().selling;

@@ -11,6 +11,8 @@ import { AppButton } from '../../components/app_button';
 import { AppCard } from '../../components/app_card';
 import { BarScreen } from '../../components/navigation/bar_screen';
 import { useLayoutClass } from '../../components/navigation/layout_class';
+import { AppNotifier } from '../../../state/app_notifier';
+import { SavedOfflineNotice } from '../../components/offline/saved_offline_notice';
 import { DetailRow } from './detail_row';
 import { sellingPaths } from './selling_paths';
 import { shortSaleId } from './short_sale_id';
@@ -24,6 +26,7 @@ export function SaleSuccessScreen({ args }: { args: SaleSuccessArgs }) {
   const { invoiceArgs } = args;
 
   const viewInvoice = () => {
+    if (args.savedOffline) return AppNotifier.showInfo(t.outbox.invoiceOnceStored);
     if (invoiceArgs) void navigator.push(sellingPaths.invoice, invoiceArgs);
   };
   const newSale = () => navigator.popToFirst();
@@ -57,8 +60,12 @@ export function SaleSuccessScreen({ args }: { args: SaleSuccessArgs }) {
       >
         {invoiceArgs ? `${args.clientName} · ${args.paymentMethodLabel}` : args.clientName}
       </Typography>
+      {args.savedOffline && <SavedOfflineNotice body={t.outbox.savedOfflineBody} />}
       <Divider />
-      <DetailRow label={texts.saleId} value={`#${shortSaleId(args.id)}`} />
+      <DetailRow
+        label={texts.saleId}
+        value={args.savedOffline ? t.outbox.waitingId : `#${shortSaleId(args.id)}`}
+      />
       <DetailRow label={texts.total} value={args.totalText} />
       <DetailRow label={texts.items} value={String(Math.trunc(args.itemCount))} />
     </Box>

@@ -11,6 +11,7 @@ import { AppCard } from '../../components/app_card';
 import { CentredStateColumn } from '../../components/centred_state_column';
 import { SearchableTable } from '../../components/searchable_table';
 import type { TableColumn } from '../../components/table_column';
+import { OfflineCatalogueNote } from '../../components/offline/offline_catalogue_note';
 import { PaginatedFetchScreen } from '../generic/paginated_fetch_screen';
 import { SelectClientState } from './select_client_state';
 import { sellingPaths } from './selling_paths';
@@ -72,6 +73,7 @@ export function SelectClientScreen({ args }: { args: BaseArgs }) {
             <Box
               sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', p: 2 }}
             >
+              <OfflineCatalogueNote list="clients" />
               {loaded.workshopId === null ? (
                 <CentredText text={t.common.noEntitySelected(t.common.entities.workshop)} />
               ) : loaded.items.length === 0 ? (

@@ -1,5 +1,6 @@
 import type { Client } from '../../../models/DTOs/client';
 import type { PaginatedResponse } from '../../../models/DTOs/pagination';
+import { offlineCatalogue } from '../../../offline/offline_catalogue';
 import { clientService } from '../../../services/api/client_service';
 import { unshownFailure, type ServiceResult } from '../../../services/api/service_result';
 import { accountConfigState } from '../../../state/account_config_state';
@@ -25,6 +26,9 @@ export class SelectClientState extends PaginatedFetchScreenState<Client> {
 
   fetchPage(page: number): Promise<ServiceResult<PaginatedResponse<Client>>> {
     if (this.workshopId === null) return Promise.resolve(unshownFailure);
-    return clientService.get().getClients(this.workshopId, page);
+    const workshopId = this.workshopId;
+    return offlineCatalogue
+      .get()
+      .clientsPage(workshopId, page, () => clientService.get().getClients(workshopId, page));
   }
 }

@@ -1,5 +1,6 @@
 import type { InventoryItem } from '../../../models/DTOs/inventory';
 import type { PaginatedResponse } from '../../../models/DTOs/pagination';
+import { offlineCatalogue } from '../../../offline/offline_catalogue';
 import { inventoryService } from '../../../services/api/inventory_service';
 import { workshopService } from '../../../services/api/workshop_service';
 import { unshownFailure, valueOr, type ServiceResult } from '../../../services/api/service_result';
@@ -33,7 +34,9 @@ export class SellingCatalogState extends PaginatedFetchScreenState<InventoryItem
   fetchPage(page: number): Promise<ServiceResult<PaginatedResponse<InventoryItem>>> {
     const workshopId = selectedWorkshopId();
     if (workshopId === null) return Promise.resolve(unshownFailure);
-    return workshopService.get().getWorkshopItems(workshopId, page);
+    return offlineCatalogue
+      .get()
+      .itemsPage(workshopId, page, () => workshopService.get().getWorkshopItems(workshopId, page));
   }
 
   private async loadInventoryNames(): Promise<void> {
@@ -41,7 +44,12 @@ export class SellingCatalogState extends PaginatedFetchScreenState<InventoryItem
     const inventories =
       workshopId === null
         ? []
-        : valueOr(await inventoryService.get().getInventories(workshopId), []);
+        : valueOr(
+            await offlineCatalogue
+              .get()
+              .inventories(workshopId, () => inventoryService.get().getInventories(workshopId)),
+            [],
+          );
     this.update(() => {
       this.inventoryNames = new Map(inventories.map((inventory) => [inventory.id, inventory.name]));
     });

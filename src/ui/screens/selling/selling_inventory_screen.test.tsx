@@ -274,8 +274,21 @@ describe('scanning at the counter', () => {
     expect(selectedList()).toBeNull();
   });
 
+  it('sells a code read during a cut from the catalogue kept on the device', async () => {
+    await openCatalogue();
+    server.use(http.get(`${baseUrl}/workshops/w1/items`, () => HttpResponse.error()));
+    scan('8410001');
+    await waitFor(() => expect(lines()).toEqual(['Brake pad x1']));
+    // A code the kept pages do not hold may still be the service's: not called unknown.
+    scan('5550001');
+    await waitFor(() =>
+      expect(notifications.messages).toEqual([
+        'Could not look up code 5550001: check the connection and scan it again',
+      ]),
+    );
+  });
+
   it.each([
-    ['no network', () => HttpResponse.error()],
     ['a failing service', () => HttpResponse.json({ message: 'Down' }, { status: 503 })],
     ['an answer that is no item', () => HttpResponse.json({ id: 'i-1', name: 7 })],
   ])('says the lookup failed on %s, and the same code read again is sold', async (_, fail) => {

@@ -14,6 +14,7 @@ import { AppButton } from '../../components/app_button';
 import { AppCard } from '../../components/app_card';
 import { useBarcodeReader } from '../../components/barcode_reader/use_barcode_reader';
 import { useLayoutClass } from '../../components/navigation/layout_class';
+import { OfflineCatalogueNote } from '../../components/offline/offline_catalogue_note';
 import { SearchableTable, type SearchableTableFilterChip } from '../../components/searchable_table';
 import type { TableColumn } from '../../components/table_column';
 import { PaginatedFetchScreen } from '../generic/paginated_fetch_screen';
@@ -87,13 +88,16 @@ export function SellingInventoryScreen({ args }: { args: SellingFlowArgs }) {
   );
 
   const clientStrip = (
-    <SellingClientContext
-      clientText={saleClientText(args.clientId, args.clientName, t.common.spotClient)}
-      paymentText={paymentMethodTextLabel(args.clientPaymentMethod ?? null)}
-      changeLabel={texts.changeClient}
-      onChange={() => navigator.maybePop()}
-      compact={narrow}
-    />
+    <>
+      <OfflineCatalogueNote list="items" />
+      <SellingClientContext
+        clientText={saleClientText(args.clientId, args.clientName, t.common.spotClient)}
+        paymentText={paymentMethodTextLabel(args.clientPaymentMethod ?? null)}
+        changeLabel={texts.changeClient}
+        onChange={() => navigator.maybePop()}
+        compact={narrow}
+      />
+    </>
   );
 
   const selectedCard = (

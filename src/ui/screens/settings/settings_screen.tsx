@@ -13,6 +13,7 @@ import StoreOutlined from '@mui/icons-material/StoreOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useNavigator } from '../../../navigation/route_context';
 import { useTexts } from '../../../state/use_texts';
+import { useWaitingSignOut } from '../../components/offline/use_waiting_sign_out';
 import { BackupFailureNotice } from './backup_failure_notice';
 import { signOutOfAccount } from './sign_out';
 
@@ -32,9 +33,11 @@ export function SettingsScreen() {
       setSigningOut(false);
     }
   };
+  const waitingSignOut = useWaitingSignOut(() => void logOut());
 
   return (
     <Box sx={{ m: 2 }}>
+      {waitingSignOut.dialog}
       <Typography component="h1" variant="headlineMedium">
         {t.settingsTitle}
       </Typography>
@@ -70,7 +73,7 @@ export function SettingsScreen() {
             icon={LogoutOutlined}
             label={t.logOut}
             disabled={signingOut}
-            onTap={() => void logOut()}
+            onTap={waitingSignOut.request}
           />
         </SettingsSection>
       </Box>

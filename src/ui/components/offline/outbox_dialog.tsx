@@ -1,0 +1,94 @@
+import { useId, useState } from 'react';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { outbox } from '../../../offline/outbox';
+import { AppNotifier } from '../../../state/app_notifier';
+import { useNotifier } from '../../../state/use_notifier';
+import { useTexts } from '../../../state/use_texts';
+import { failureText } from '../../../services/clients/failure_message';
+import { useLayoutClass } from '../navigation/layout_class';
+import { ConfirmDialog } from './confirm_dialog';
+import { OutboxEntryRow } from './outbox_entry_row';
+
+/** The list of everything waiting for the service, in the order it will be sent. */
+export function OutboxDialog({ onClose }: { onClose: () => void }) {
+  const t = useTexts();
+  const texts = t.outbox;
+  const titleId = useId();
+  const narrow = useLayoutClass() === 'narrow';
+  const box = useNotifier(outbox.get());
+  const [discarding, setDiscarding] = useState<string | null>(null);
+
+  const act = (action: () => Promise<void>) => {
+    action().catch((error: unknown) => AppNotifier.showDatabaseError(failureText(error)));
+  };
+
+  return (
+    <Dialog
+      open
+      onClose={onClose}
+      aria-labelledby={titleId}
+      fullScreen={narrow}
+      fullWidth
+      maxWidth="sm"
+    >
+      <DialogTitle id={titleId}>{texts.screenTitle}</DialogTitle>
+      <DialogContent>
+        <Typography color="text.secondary" sx={{ mb: 2 }} data-testid="outbox-reachability">
+          {texts.statusLabel(box.reachable, box.waitingCount)}
+        </Typography>
+        {box.loadFailure !== null && (
+          <Alert severity="error" sx={{ mb: 2 }}>
+            {box.loadFailure}
+          </Alert>
+        )}
+        {box.entries.length === 0 ? (
+          <Typography data-testid="outbox-empty">{texts.empty}</Typography>
+        ) : (
+          <Box component="ol" sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+            {box.entries.map((entry, index) => (
+              <OutboxEntryRow
+                key={entry.id}
+                entry={entry}
+                first={index === 0}
+                busy={box.sending}
+                onRetry={() => act(() => box.retry(entry.id))}
+                onConfirmAgain={() => act(() => box.confirmAgain(entry.id))}
+                onDiscard={() => setDiscarding(entry.id)}
+              />
+            ))}
+          </Box>
+        )}
+      </DialogContent>
+      <DialogActions>
+        {box.entries.length > 0 && (
+          <Button onClick={() => act(() => box.flush())} disabled={box.sending}>
+            {box.sending ? texts.sending : texts.sendNow}
+          </Button>
+        )}
+        <Button variant="contained" onClick={onClose}>
+          {texts.close}
+        </Button>
+      </DialogActions>
+      {discarding !== null && (
+        <ConfirmDialog
+          title={texts.discardTitle}
+          body={texts.discardBody}
+          confirmLabel={texts.discard}
+          cancelLabel={texts.cancel}
+          onClose={(confirmed) => {
+            const id = discarding;
+            setDiscarding(null);
+            if (confirmed) act(() => box.discard(id));
+          }}
+        />
+      )}
+    </Dialog>
+  );
+}
