@@ -156,6 +156,17 @@ export interface ListCountsTable {
   row_count: number;
 }
 
+// A paged list cut into runs of consecutive rows: where each run starts and how many it holds.
+export interface ListBlocksTable {
+  list: string;
+  owner_id: string;
+  /** The first row's sort value: text for names, a number for instants. */
+  start_text: string | null;
+  start_number: number | null;
+  start_id: string;
+  row_count: number;
+}
+
 // Backups: one row, the outcome of the latest nightly backups.
 export interface BackupStatusTable {
   id: number;
@@ -191,4 +202,5 @@ export interface DatabaseSchema {
   sale_takings: SaleTakingsTable;
   idempotent_additions: IdempotentAdditionsTable;
   list_counts: ListCountsTable;
+  list_blocks: ListBlocksTable;
 }
