@@ -18,10 +18,10 @@ let shop: Shop;
 const statements = new Map<string, readonly unknown[]>();
 
 // Small blocks, so a few hundred rows make dozens of them and split them again and again.
-const BLOCK_ROWS = 8;
+const BLOCK_ROWS = 16;
 const ITEMS = 230;
 const CLIENTS = 170;
-const SALES = 240;
+const SALES = 300;
 const STATUSES = ['PAID', 'PENDING', 'PAID', 'CONFIRMED', 'PAID', 'FULFILLED', 'PAID'];
 
 // Scattered names, so every batch lands all over the list and splits blocks in its middle.

@@ -124,6 +124,29 @@ async function idsFrom(
   }));
 }
 
+/** The ids of `limit` rows, `skip` rows back from the key (from the list's end without one). */
+async function idsBefore(
+  db: Db,
+  shape: ListShape,
+  ownerId: string,
+  until: ListKey | null,
+  skip: number,
+  limit: number,
+): Promise<{ id: string }[]> {
+  const op = sql.raw(shape.direction === 'asc' ? '<' : '>');
+  const bound = until
+    ? sql`and (${sql.ref(shape.sort)}, id) ${op} (${until.sort}, ${until.id})`
+    : sql``;
+  const backwards = sql.raw(shape.direction === 'asc' ? 'desc' : 'asc');
+  const { rows } = await sql<{ id: string }>`
+    select id from ${sql.table(shape.table)}
+    where ${rowsOfList(shape, ownerId)} ${bound}
+    order by ${sql.ref(shape.sort)} ${backwards}, id ${backwards}
+    limit ${limit} offset ${skip}
+  `.execute(db);
+  return rows;
+}
+
 // ---- the blocks ------------------------------------------------------------------------------
 
 interface Block {
@@ -167,7 +190,7 @@ async function blockHolding(
   shape: ListShape,
   ownerId: string,
   key: ListKey,
-): Promise<{ start: ListKey; rowCount: number; first: boolean } | null> {
+): Promise<{ start: ListKey; rowCount: number; first: boolean | null } | null> {
   const startColumn = shape.sort === 'created_at' ? 'start_number' : 'start_text';
   const before = shape.direction === 'asc' ? '<=' : '>=';
   const backwards = shape.direction === 'asc' ? 'desc' : 'asc';
@@ -195,28 +218,41 @@ async function blockHolding(
     sort: shape.sort === 'created_at' ? Number(row.start_number) : String(row.start_text),
     id: row.start_id,
   };
-  let first = !found;
-  if (found) {
-    const earlier = await base
-      .select('start_id')
-      .where((eb) =>
-        eb(
-          eb.refTuple(startColumn, 'start_id'),
-          shape.direction === 'asc' ? '<' : '>',
-          eb.tuple(shape.sort === 'created_at' ? Number(start.sort) : String(start.sort), start.id),
-        ),
-      )
-      .limit(1)
-      .executeTakeFirst();
-    first = !earlier;
-  }
-  return { start, rowCount: Number(row.row_count), first };
+  return { start, rowCount: Number(row.row_count), first: found ? null : true };
+}
+
+/** Whether no block starts before this one: the first block also holds the list's head. */
+async function isFirstBlock(
+  db: Db,
+  list: BlockedList,
+  shape: ListShape,
+  ownerId: string,
+  start: ListKey,
+): Promise<boolean> {
+  const startColumn = shape.sort === 'created_at' ? 'start_number' : 'start_text';
+  const sortValue = shape.sort === 'created_at' ? Number(start.sort) : String(start.sort);
+  const earlier = await db
+    .selectFrom('list_blocks')
+    .select('start_id')
+    .where('list', '=', list)
+    .where('owner_id', '=', ownerId)
+    .where((eb) =>
+      eb(
+        eb.refTuple(startColumn, 'start_id'),
+        shape.direction === 'asc' ? '<' : '>',
+        eb.tuple(sortValue, start.id),
+      ),
+    )
+    .limit(1)
+    .executeTakeFirst();
+  return !earlier;
 }
 
 interface TouchedBlock {
   start: ListKey;
   rowCount: number;
-  first: boolean;
+  /** Null until a cut needs to know. */
+  first: boolean | null;
   added: number;
 }
 
@@ -242,14 +278,15 @@ async function storeBlock(
     await ofBlock.set({ row_count: rowCount }).execute();
     return;
   }
-  const rows = await idsFrom(db, shape, ownerId, block.first ? null : block.start, 0, rowCount);
+  const first = block.first ?? (await isFirstBlock(db, list, shape, ownerId, block.start));
+  const rows = await idsFrom(db, shape, ownerId, first ? null : block.start, 0, rowCount);
   if (rows.length < rowCount)
     throw new Error(`The ${list} list holds fewer rows than its blocks count`);
   const pieces = Math.floor(rowCount / blockRows);
   const head = rows[0];
   await ofBlock
     .set({
-      ...(block.first && head ? startColumns(shape, head) : {}),
+      ...(first && head ? startColumns(shape, head) : {}),
       row_count: blockRows,
     })
     .execute();
@@ -326,14 +363,16 @@ export async function idsAtPosition(
   }
   const block = blocks[index];
   if (!block) return [];
-  const rows = await idsFrom(
-    db,
-    shapeOf(list),
-    ownerId,
-    index === 0 ? null : block.start,
-    start - before,
-    limit,
-  );
+  const shape = shapeOf(list);
+  const skip = start - before;
+  const after = block.rowCount - skip - limit;
+  if (after >= 0 && after < skip) {
+    // Nearer the block's end: read back from where the next block starts.
+    const next = blocks[index + 1]?.start ?? null;
+    const rows = await idsBefore(db, shape, ownerId, next, after, limit);
+    return rows.map((r) => r.id).reverse();
+  }
+  const rows = await idsFrom(db, shape, ownerId, index === 0 ? null : block.start, skip, limit);
   return rows.map((r) => r.id);
 }
 

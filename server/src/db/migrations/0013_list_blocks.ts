@@ -18,6 +18,17 @@ export async function up(anyDb: AnyDb): Promise<void> {
     .addColumn('row_count', 'integer', (c) => c.notNull())
     .addPrimaryKeyConstraint('list_blocks_pk', ['list', 'owner_id', 'start_id'])
     .execute();
+  // A new row finds its block by the start key, in either kind of list.
+  await anyDb.schema
+    .createIndex('list_blocks_by_text')
+    .on('list_blocks')
+    .columns(['list', 'owner_id', 'start_text', 'start_id'])
+    .execute();
+  await anyDb.schema
+    .createIndex('list_blocks_by_number')
+    .on('list_blocks')
+    .columns(['list', 'owner_id', 'start_number', 'start_id'])
+    .execute();
 
   const db = anyDb as Kysely<DatabaseSchema>;
   const owners = async (
