@@ -307,6 +307,55 @@ async function storeBlock(
 }
 
 /**
+ * One row's common case in one statement: the block at or before its key counts it, and is cut
+ * when that makes it twice the size. False when no block starts at or before the key.
+ */
+async function countInPlace(
+  db: Db,
+  list: BlockedList,
+  shape: ListShape,
+  ownerId: string,
+  key: ListKey,
+): Promise<boolean> {
+  const startColumn = shape.sort === 'created_at' ? 'start_number' : 'start_text';
+  const sortValue = shape.sort === 'created_at' ? Number(key.sort) : String(key.sort);
+  const backwards = shape.direction === 'asc' ? 'desc' : 'asc';
+  const holding = db
+    .selectFrom('list_blocks')
+    .select('start_id')
+    .where('list', '=', list)
+    .where('owner_id', '=', ownerId)
+    .where((eb) =>
+      eb(
+        eb.refTuple(startColumn, 'start_id'),
+        shape.direction === 'asc' ? '<=' : '>=',
+        eb.tuple(sortValue, key.id),
+      ),
+    )
+    .orderBy(startColumn, backwards)
+    .orderBy('start_id', backwards)
+    .limit(1);
+  const counted = await db
+    .updateTable('list_blocks')
+    .set((eb) => ({ row_count: eb('row_count', '+', 1) }))
+    .where('list', '=', list)
+    .where('owner_id', '=', ownerId)
+    .where('start_id', '=', holding)
+    .returning(['start_text', 'start_number', 'start_id', 'row_count'])
+    .executeTakeFirst();
+  if (!counted) return false;
+  const rowCount = Number(counted.row_count);
+  if (rowCount >= 2 * blockRows) {
+    const start = {
+      sort: shape.sort === 'created_at' ? Number(counted.start_number) : String(counted.start_text),
+      id: counted.start_id,
+    };
+    await storeBlock(db, list, shape, ownerId, { start, rowCount, first: null, added: 0 });
+  }
+  return true;
+}
+
+/**
  * Call inside the transaction that added the rows, after inserting all of them and after
  * moving the list's count (whose row lock keeps two writers of one list from cutting the same
  * block at once). Every key finds its block before any block is cut, so the blocks' counts
@@ -321,6 +370,8 @@ export async function addToListBlocks(db: Db, added: BlockedRows[]): Promise<voi
   }
   for (const { list, ownerId, keys } of merged.values()) {
     const shape = shapeOf(list);
+    const [only] = keys;
+    if (keys.length === 1 && only && (await countInPlace(db, list, shape, ownerId, only))) continue;
     const touched = new Map<string, TouchedBlock>();
     for (const key of keys) {
       let block = await blockHolding(db, list, shape, ownerId, key);
