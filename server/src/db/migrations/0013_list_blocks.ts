@@ -1,6 +1,6 @@
 // Each paged list cut into blocks of consecutive rows, so a page finds its first row by adding
 // up a few block counts instead of stepping over every row before it.
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { DatabaseSchema } from '../schema.ts';
 import { rebuildListBlocks, salesListsOf, type BlockedList } from '../../stores/list_blocks.ts';
 import { SALE_STATUSES } from '../../records/sale_record.ts';
@@ -36,12 +36,8 @@ export async function up(anyDb: AnyDb): Promise<void> {
     column: 'workshop_id' | 'inventory_id',
   ) =>
     (
-      await db
-        .selectFrom(table)
-        .select(column as 'workshop_id')
-        .distinct()
-        .execute()
-    ).map((r) => r.workshop_id);
+      await db.selectFrom(table).select(sql.ref<string>(column).as('owner')).distinct().execute()
+    ).map((r) => r.owner);
   const lists: [BlockedList[], string[]][] = [
     [['workshop_items'], await owners('items', 'workshop_id')],
     [['inventory_items'], await owners('items', 'inventory_id')],
