@@ -149,10 +149,35 @@ async function idsBefore(
 
 // ---- the blocks ------------------------------------------------------------------------------
 
+interface Block {
+  start: ListKey;
+  rowCount: number;
+}
+
 function startColumns(shape: ListShape, key: ListKey) {
   return shape.sort === 'created_at'
     ? { start_text: null, start_number: Number(key.sort), start_id: key.id }
     : { start_text: String(key.sort), start_number: null, start_id: key.id };
+}
+
+/** The list's blocks in its order. */
+async function blocksOf(db: Db, list: BlockedList, ownerId: string): Promise<Block[]> {
+  const shape = shapeOf(list);
+  const rows = await db
+    .selectFrom('list_blocks')
+    .select(['start_text', 'start_number', 'start_id', 'row_count'])
+    .where('list', '=', list)
+    .where('owner_id', '=', ownerId)
+    .orderBy(shape.sort === 'created_at' ? 'start_number' : 'start_text', shape.direction)
+    .orderBy('start_id', shape.direction)
+    .execute();
+  return rows.map((r) => ({
+    start: {
+      sort: shape.sort === 'created_at' ? Number(r.start_number) : String(r.start_text),
+      id: r.start_id,
+    },
+    rowCount: Number(r.row_count),
+  }));
 }
 
 /**
@@ -365,79 +390,6 @@ export async function addToListBlocks(db: Db, added: BlockedRows[]): Promise<voi
   }
 }
 
-interface LocatedBlock {
-  start: ListKey;
-  rowCount: number;
-  /** Rows in the blocks before this one. */
-  before: number;
-  /** Rows in all of the list's blocks. */
-  total: number;
-  first: boolean;
-  /** Where the next block starts; none for the last one. */
-  next: ListKey | null;
-}
-
-/**
- * The last block, in the list's order, that meets the condition (over its start and the rows
- * before it), with the running counts the database adds up itself: no block is read into the
- * service but this one, however many the list holds. Undefined for a list with no blocks.
- */
-async function locateBlock(
-  db: Db,
-  list: BlockedList,
-  ownerId: string,
-  condition: (found: {
-    before: RawBuilder<unknown>;
-    startNumber: RawBuilder<unknown>;
-  }) => RawBuilder<unknown>,
-): Promise<LocatedBlock | undefined> {
-  const shape = shapeOf(list);
-  const startColumn = sql.ref(shape.sort === 'created_at' ? 'start_number' : 'start_text');
-  const direction = sql.raw(shape.direction);
-  const order = sql`order by ${startColumn} ${direction}, start_id ${direction}`;
-  const { rows } = await sql<{
-    start_text: string | null;
-    start_number: number | string | null;
-    start_id: string;
-    row_count: number | string;
-    rows_before: number | string;
-    list_total: number | string;
-    block_position: number | string;
-    next_text: string | null;
-    next_number: number | string | null;
-    next_id: string | null;
-  }>`
-    select * from (
-      select start_text, start_number, start_id, row_count,
-        sum(row_count) over (${order}) - row_count as rows_before,
-        sum(row_count) over () as list_total,
-        row_number() over (${order}) as block_position,
-        lead(start_text) over (${order}) as next_text,
-        lead(start_number) over (${order}) as next_number,
-        lead(start_id) over (${order}) as next_id
-      from list_blocks where list = ${list} and owner_id = ${ownerId}
-    ) as located
-    where ${condition({ before: sql.ref('rows_before'), startNumber: sql.ref('start_number') })}
-    order by block_position desc
-    limit 1
-  `.execute(db);
-  const row = rows[0];
-  if (!row) return undefined;
-  const sortOf = (text: string | null, number: number | string | null) =>
-    shape.sort === 'created_at' ? Number(number) : String(text);
-  return {
-    start: { sort: sortOf(row.start_text, row.start_number), id: row.start_id },
-    rowCount: Number(row.row_count),
-    before: Number(row.rows_before),
-    total: Number(row.list_total),
-    first: Number(row.block_position) === 1,
-    next:
-      row.next_id === null
-        ? null
-        : { sort: sortOf(row.next_text, row.next_number), id: row.next_id },
-  };
-}
-
 /**
  * The ids of `limit` rows from position `start` (counted from 0) of the list, or null when the
  * blocks do not add up to `expectedTotal`: rows written without them, which the caller then
@@ -451,18 +403,27 @@ export async function idsAtPosition(
   limit: number,
   expectedTotal: number,
 ): Promise<string[] | null> {
-  const block = await locateBlock(db, list, ownerId, ({ before }) => sql`${before} <= ${start}`);
-  if (!block) return expectedTotal === 0 ? [] : null;
-  if (block.total !== expectedTotal) return null;
+  const blocks = await blocksOf(db, list, ownerId);
+  const total = blocks.reduce((sum, b) => sum + b.rowCount, 0);
+  if (total !== expectedTotal) return null;
+  let before = 0;
+  let index = 0;
+  while (index < blocks.length - 1 && before + (blocks[index]?.rowCount ?? 0) <= start) {
+    before += blocks[index]?.rowCount ?? 0;
+    index += 1;
+  }
+  const block = blocks[index];
+  if (!block) return [];
   const shape = shapeOf(list);
-  const skip = start - block.before;
+  const skip = start - before;
   const after = block.rowCount - skip - limit;
   if (after >= 0 && after < skip) {
     // Nearer the block's end: read back from where the next block starts.
-    const rows = await idsBefore(db, shape, ownerId, block.next, after, limit);
+    const next = blocks[index + 1]?.start ?? null;
+    const rows = await idsBefore(db, shape, ownerId, next, after, limit);
     return rows.map((r) => r.id).reverse();
   }
-  const rows = await idsFrom(db, shape, ownerId, block.first ? null : block.start, skip, limit);
+  const rows = await idsFrom(db, shape, ownerId, index === 0 ? null : block.start, skip, limit);
   return rows.map((r) => r.id);
 }
 
@@ -477,23 +438,24 @@ export async function salesAtOrAfter(
   atMs: number,
   expectedTotal: number,
 ): Promise<number | null> {
+  const blocks = await blocksOf(db, list, ownerId);
+  if (blocks.reduce((sum, b) => sum + b.rowCount, 0) !== expectedTotal) return null;
   // Blocks after the first that start older than the instant hold only older sales; every
   // block before the last one starting at or after it holds only sales at or after it.
-  const block = await locateBlock(
-    db,
-    list,
-    ownerId,
-    ({ startNumber }) => sql`(block_position = 1 or ${startNumber} >= ${atMs})`,
-  );
-  if (!block) return expectedTotal === 0 ? 0 : null;
-  if (block.total !== expectedTotal) return null;
+  let holding = 0;
+  while (holding + 1 < blocks.length && Number(blocks[holding + 1]?.start.sort) >= atMs)
+    holding += 1;
+  let count = 0;
+  for (let n = 0; n < holding; n += 1) count += blocks[n]?.rowCount ?? 0;
   const shape = shapeOf(list);
-  const bound = block.first ? sql`` : sql`and ${atOrAfter(shape, block.start)}`;
+  const block = blocks[holding];
+  if (!block) return 0;
+  const bound = holding === 0 ? sql`` : sql`and ${atOrAfter(shape, block.start)}`;
   const { rows } = await sql<{ n: number | string }>`
     select count(*) as n from ${sql.table(shape.table)}
     where ${rowsOfList(shape, ownerId)} ${bound} and created_at >= ${atMs}
   `.execute(db);
-  return block.before + Number(rows[0]?.n ?? 0);
+  return count + Number(rows[0]?.n ?? 0);
 }
 
 /** Cuts one owner's list into blocks afresh from its rows: for rows written before blocks were kept. */
