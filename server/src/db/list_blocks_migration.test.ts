@@ -7,10 +7,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from './connection.ts';
 import { migrateToLatest, migrateUpTo } from './migrate.ts';
-import { idsAtPosition, useBlockRowsForTests } from '../stores/list_blocks.ts';
+import {
+  BLOCK_ROWS as DEFAULT_BLOCK_ROWS,
+  idsAtPosition,
+  useBlockRowsForTests,
+} from '../stores/list_blocks.ts';
 import { TEST_START } from '../test_support/test_service.ts';
 
-after(() => useBlockRowsForTests(500));
+after(() => useBlockRowsForTests(DEFAULT_BLOCK_ROWS));
 
 test('an upgraded database has its lists cut into blocks that page like its rows', async () => {
   useBlockRowsForTests(3);

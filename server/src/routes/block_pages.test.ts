@@ -10,7 +10,12 @@ import {
   type TestService,
 } from '../test_support/test_service.ts';
 import { localDayStartMs, localNextDayStartMs } from '../local_time.ts';
-import { rebuildListBlocks, salesListsOf, useBlockRowsForTests } from '../stores/list_blocks.ts';
+import {
+  BLOCK_ROWS as DEFAULT_BLOCK_ROWS,
+  rebuildListBlocks,
+  salesListsOf,
+  useBlockRowsForTests,
+} from '../stores/list_blocks.ts';
 
 let service: TestService;
 let user: SignedInUser;
@@ -73,7 +78,7 @@ before(async () => {
   }
 });
 after(async () => {
-  useBlockRowsForTests(500);
+  useBlockRowsForTests(DEFAULT_BLOCK_ROWS);
   await service.close();
 });
 

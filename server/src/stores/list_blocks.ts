@@ -7,8 +7,12 @@ import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../db/connection.ts';
 import { SALE_STATUSES } from '../records/sale_record.ts';
 
-/** A block is split in two halves of this many rows once it holds twice as many. */
-export const BLOCK_ROWS = 500;
+/**
+ * A block is split in two halves of this many rows once it holds twice as many. A page reads
+ * every block of its list (some 2.8 us each) and steps over at most half a block in the index
+ * (some 0.1 us a row): at 100,000 rows, blocks of 2,000 to 4,000 keep both near 0.1 ms.
+ */
+export const BLOCK_ROWS = 2000;
 let blockRows = BLOCK_ROWS;
 
 /**
