@@ -218,6 +218,19 @@ test('pages past the first block reach their rows through indexes', async () => 
   assert.deepEqual(scans, []);
 });
 
+test('a page found through the blocks is kept by the read cache', async () => {
+  const path = `/workshops/${shop.workshopId}/items`;
+  const read = async () =>
+    (await service.get(path, user.accessToken, { page: '9' })).json<{
+      data: { id: string; price_sell: number }[];
+    }>().data;
+  const [first] = await read();
+  assert.ok(first);
+  // Behind the service's back: only a fresh read would show it.
+  service.raw.prepare('UPDATE items SET price_sell_cents = 123456 WHERE id = ?').run(first.id);
+  assert.deepEqual((await read())[0], first);
+});
+
 test('rows written without their blocks are still paged right, and a rebuild takes them in', async () => {
   // As an older build, or a writer that only moves the counts, would leave them.
   const id = 'zz-unblocked-item';
@@ -235,6 +248,13 @@ test('rows written without their blocks are still paged right, and a rebuild tak
     )
     .run(shop.workshopId, shop.inventoryId);
   assert.ok(itemsInOrder().includes(id));
+  // Any write the service makes to the workshop drops its kept pages, as the other writer's own
+  // would have.
+  const bought = await service.patch(`/inventories/${shop.inventoryId}/items`, user.accessToken, {
+    updates: [{ itemId: shop.items.brakes.id, quantityDelta: 1 }],
+    operation_type: 'PURCHASE',
+  });
+  assert.equal(bought.statusCode, 200, bought.body);
   await assertNamedListsPage();
 
   await rebuildListBlocks(service.db, 'workshop_items', shop.workshopId);

@@ -3,7 +3,7 @@
 // block its first row falls in by adding up the counts (a few hundred at most, whatever the
 // size of the shop) and steps over at most one block's rows in the index: every page, first,
 // middle or last, costs the same at 100,000 rows as at 1,000.
-import { sql, type RawBuilder } from 'kysely';
+import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import type { Db } from '../db/connection.ts';
 import { SALE_STATUSES } from '../records/sale_record.ts';
 
@@ -106,6 +106,14 @@ function listOrder(shape: ListShape): RawBuilder<unknown> {
   return sql`${sql.ref(shape.sort)} ${direction}, id ${direction}`;
 }
 
+/**
+ * The list's table, for a select built on it. A select, never a raw statement: the read cache
+ * takes any raw statement for a write, which would drop every kept answer on each page read.
+ */
+function listedRows(db: Db, shape: ListShape) {
+  return db.selectFrom(sql.table(shape.table).as('listed'));
+}
+
 /** The ids of `limit` rows from `skip` rows past the key (past the list's start without one). */
 async function idsFrom(
   db: Db,
@@ -116,12 +124,13 @@ async function idsFrom(
   limit: number,
 ): Promise<{ id: string; sort: string | number }[]> {
   const bound = from ? sql`and ${atOrAfter(shape, from)}` : sql``;
-  const { rows } = await sql<{ id: string; sort: string | number }>`
-    select id, ${sql.ref(shape.sort)} as sort from ${sql.table(shape.table)}
-    where ${rowsOfList(shape, ownerId)} ${bound}
-    order by ${listOrder(shape)}
-    limit ${limit} offset ${skip}
-  `.execute(db);
+  const rows = await listedRows(db, shape)
+    .select([sql<string>`id`.as('id'), sql<string | number>`${sql.ref(shape.sort)}`.as('sort')])
+    .where(sql<SqlBool>`${rowsOfList(shape, ownerId)} ${bound}`)
+    .orderBy(listOrder(shape))
+    .limit(limit)
+    .offset(skip)
+    .execute();
   return rows.map((r) => ({
     id: r.id,
     sort: shape.sort === 'created_at' ? Number(r.sort) : r.sort,
@@ -142,13 +151,13 @@ async function idsBefore(
     ? sql`and (${sql.ref(shape.sort)}, id) ${op} (${until.sort}, ${until.id})`
     : sql``;
   const backwards = sql.raw(shape.direction === 'asc' ? 'desc' : 'asc');
-  const { rows } = await sql<{ id: string }>`
-    select id from ${sql.table(shape.table)}
-    where ${rowsOfList(shape, ownerId)} ${bound}
-    order by ${sql.ref(shape.sort)} ${backwards}, id ${backwards}
-    limit ${limit} offset ${skip}
-  `.execute(db);
-  return rows;
+  return listedRows(db, shape)
+    .select(sql<string>`id`.as('id'))
+    .where(sql<SqlBool>`${rowsOfList(shape, ownerId)} ${bound}`)
+    .orderBy(sql`${sql.ref(shape.sort)} ${backwards}, id ${backwards}`)
+    .limit(limit)
+    .offset(skip)
+    .execute();
 }
 
 // ---- the blocks ------------------------------------------------------------------------------
@@ -455,11 +464,11 @@ export async function salesAtOrAfter(
   const block = blocks[holding];
   if (!block) return 0;
   const bound = holding === 0 ? sql`` : sql`and ${atOrAfter(shape, block.start)}`;
-  const { rows } = await sql<{ n: number | string }>`
-    select count(*) as n from ${sql.table(shape.table)}
-    where ${rowsOfList(shape, ownerId)} ${bound} and created_at >= ${atMs}
-  `.execute(db);
-  return count + Number(rows[0]?.n ?? 0);
+  const counted = await listedRows(db, shape)
+    .select(sql<number | string>`count(*)`.as('n'))
+    .where(sql<SqlBool>`${rowsOfList(shape, ownerId)} ${bound} and created_at >= ${atMs}`)
+    .executeTakeFirst();
+  return count + Number(counted?.n ?? 0);
 }
 
 /** Cuts one owner's list into blocks afresh from its rows: for rows written before blocks were kept. */
