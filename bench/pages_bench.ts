@@ -1,67 +1,21 @@
 // What one page costs as the shop grows: every page kind (first, middle and last page of the
 // items, clients and sales lists, and the sales filtered by state) timed in a workshop of
-// 1,000 rows per list and one of 100,000, with the read cache off so every answer is read
-// afresh. Aim: at most 1.5 times the small workshop's cost at the big one. Then the first
+// 1,000 rows per list and one of 100,000 (the run's shared shops), with the read cache off so
+// every answer is read afresh. Aim: at most 1.5 times the small workshop's cost at the big one. Then the first
 // pages of the big workshop under 50 connections: aim p99 under 50 ms.
+import { rmSync } from 'node:fs';
 import autocannon from 'autocannon';
 import { startService } from '../e2e/support/service_process';
 import { signInToApi, type BenchApi } from './support/bench_api';
-import { addStockedWorkshop } from './support/stocked_workshop';
+import { BUSY, copyOfSharedShops, SMALL } from './support/shared_shops';
 import { timingStats } from './support/timing_stats';
 
-const SIZES = [1_000, 100_000];
+const SIZES = [SMALL, BUSY];
 const SAMPLES = 200;
 const AIM = 1.5;
-const CLIENTS_PER_REQUEST = 1_000;
-const SALES_IN_FLIGHT = 16;
 const CONNECTIONS = 50;
 const LOAD_SECONDS = 5;
 const P99_AIM_MS = 50;
-
-async function seedWorkshop(api: BenchApi, rows: number) {
-  const ids = await addStockedWorkshop(api, {
-    name: `W${rows}`,
-    inventoryName: 'Main',
-    itemCount: rows,
-    item: (index) => ({
-      upc: `${rows}-${index}`,
-      name: `Item ${(index * 7919) % rows}`,
-      quantity: 5,
-      price_buy: 1,
-      price_sell: 2,
-    }),
-  });
-  for (let from = 0; from < rows; from += CLIENTS_PER_REQUEST) {
-    const count = Math.min(CLIENTS_PER_REQUEST, rows - from);
-    await api.post(
-      '/clients',
-      Array.from({ length: count }, (_, n) => ({
-        name: `Client ${((from + n) * 7919) % rows}`,
-        workshop_id: ids.workshopId,
-      })),
-    );
-  }
-  const page = await api.get<{ data: { id: string }[] }>(`/workshops/${ids.workshopId}/items`);
-  const itemId = page.data[0]?.id ?? '';
-  let next = 0;
-  const sell = async () => {
-    while (next < rows) {
-      const n = next;
-      next += 1;
-      await api.post('/sales', {
-        workshop_id: ids.workshopId,
-        client_id: null,
-        // One sale in five is left on a delivery note.
-        status: n % 5 === 0 ? 'PENDING' : 'PAID',
-        payment_method: 'CASH',
-        notes: null,
-        sale_items: [{ item_id: itemId, price: 2, discount: 0, quantity: 1 }],
-      });
-    }
-  };
-  await Promise.all(Array.from({ length: SALES_IN_FLIGHT }, sell));
-  return ids;
-}
 
 function pageKinds(rows: number, ids: { workshopId: string; inventoryId: string }) {
   const pages = (total: number) => ({
@@ -111,17 +65,21 @@ async function timePage(api: BenchApi, url: string): Promise<number[]> {
 }
 
 export default async function pagesBench(): Promise<void> {
-  const service = await startService({ withApp: false, env: { BRIMVALE_READ_CACHE: 'off' } });
+  const { dataDir, shops } = await copyOfSharedShops();
+  const service = await startService({
+    withApp: false,
+    env: { BRIMVALE_DATA_DIR: dataDir, BRIMVALE_READ_CACHE: 'off' },
+  });
   try {
-    const api = await signInToApi(service.url);
+    const api = await signInToApi(service.url, { email: shops.email, password: shops.password });
     const medians = new Map<string, number[]>();
     let biggest: [string, string][] = [];
     for (const rows of SIZES) {
-      const seeded = performance.now();
-      const ids = await seedWorkshop(api, rows);
-      const seconds = ((performance.now() - seeded) / 1000).toFixed(1);
-      console.log(`${rows} rows per list, seeded in ${seconds} s (read cache off):`);
-      biggest = pageKinds(rows, ids);
+      console.log(`${rows} rows per list (read cache off):`);
+      biggest = pageKinds(rows, {
+        workshopId: shops.workshops[String(rows)] ?? '',
+        inventoryId: shops.inventories[String(rows)] ?? '',
+      });
       // Unmeasured rounds first, so the small workshop is not timed on a cold service.
       for (const [, url] of biggest) await timePage(api, url);
       for (const [kind, url] of biggest) {
@@ -145,5 +103,6 @@ export default async function pagesBench(): Promise<void> {
     }
   } finally {
     await service.stop();
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -4,11 +4,12 @@
 // rounds, so a busy machine weighs on all of them alike, and the median and spread of the
 // rounds are reported. Then single requests with the cache off (every one reaches the database)
 // at 1,000 and at 100,000 rows: first, middle and last pages and the status filters. Each
-// service runs in its own process on a copy of one seeded data folder. The same reads then run
-// on PostgreSQL (the seeded folder moved there with db:copy, on a throwaway local cluster),
-// through one instance and through two sharing the database, where nothing is kept in memory.
+// service runs in its own process on a copy of the run's seeded shops. The same reads then
+// run on PostgreSQL (a copy of the shops moved there with db:copy, on a throwaway local
+// cluster), through one instance and through two sharing the database, where nothing is kept
+// in memory.
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -17,14 +18,13 @@ import pg from 'pg';
 import { REPO_ROOT, startService, type RunningService } from '../e2e/support/service_process';
 import { startPostgres } from '../scripts/with_postgres.mjs';
 import { signInToApi } from './support/bench_api';
+import { BUSY, copyOfSharedShops, SMALL, type SeededShops } from './support/shared_shops';
 import { timingStats } from './support/timing_stats';
 
 const CONNECTIONS = 50;
 const WARMUP_SECONDS = 1;
 const DURATION_SECONDS = 5;
 const ROUNDS = 3;
-const SMALL = 1_000;
-const BUSY = 100_000;
 const SINGLE_SAMPLES = 30;
 /** The cache-off service against the bare route, and its p99, at 100,000 rows. */
 const UNCACHED_RATIO_GOAL = 0.3;
@@ -93,43 +93,6 @@ async function startBareRoute(
       rmSync(dir, { recursive: true, force: true });
     },
   };
-}
-
-/** What server/src/bench_support/shop_sizes_seed.ts prints: the account and its workshops. */
-interface SeededShops {
-  email: string;
-  password: string;
-  /** Workshop ids by their row count. */
-  workshops: Record<string, string>;
-}
-
-function readSeededShops(line: string): SeededShops {
-  const value: unknown = JSON.parse(line);
-  if (typeof value === 'object' && value !== null) {
-    const { email, password, workshops } = value as Record<string, unknown>;
-    if (
-      typeof email === 'string' &&
-      typeof password === 'string' &&
-      typeof workshops === 'object' &&
-      workshops !== null &&
-      [SMALL, BUSY].every(
-        (rows) => typeof (workshops as Record<string, unknown>)[String(rows)] === 'string',
-      )
-    ) {
-      return { email, password, workshops: workshops as Record<string, string> };
-    }
-  }
-  throw new Error(`the seeding printed no account and workshops: ${line}`);
-}
-
-async function seedShops(dataDir: string): Promise<SeededShops> {
-  const script = join(REPO_ROOT, 'server', 'src', 'bench_support', 'shop_sizes_seed.ts');
-  const { stdout } = await promisify(execFile)(
-    process.execPath,
-    ['--import', 'tsx', script, dataDir, String(SMALL), String(BUSY)],
-    { cwd: REPO_ROOT, maxBuffer: 1024 * 1024 },
-  );
-  return readSeededShops(stdout.trim().split('\n').at(-1) ?? '');
 }
 
 interface Target {
@@ -337,30 +300,31 @@ async function postgresCopy(seedFolder: string) {
 }
 
 export default async function serviceBench(): Promise<void> {
-  const seedDir = mkdtempSync(join(tmpdir(), 'brimvale-bench-shops-'));
   const started: RunningService[] = [];
   let postgres: { url: string; stop: () => Promise<void> } | null = null;
+  const copies: string[] = [];
   try {
-    const shops = await seedShops(join(seedDir, 'seed'));
-    const start = async (name: string, env: Record<string, string>) => {
-      const dataDir = join(seedDir, name);
-      cpSync(join(seedDir, 'seed'), dataDir, { recursive: true });
+    const start = async (env: Record<string, string>) => {
+      const { dataDir, shops } = await copyOfSharedShops();
+      copies.push(dataDir);
       const service = await startService({
         withApp: false,
         env: { BRIMVALE_DATA_DIR: dataDir, ...env },
       });
       started.push(service);
-      return signedIn(service, shops);
+      return { to: await signedIn(service, shops), shops };
     };
-    const cached = await start('cached', {});
-    const uncached = await start('uncached', { BRIMVALE_READ_CACHE: 'off' });
-    postgres = await postgresCopy(join(seedDir, 'seed'));
+    const { to: cached, shops } = await start({});
+    const { to: uncached } = await start({ BRIMVALE_READ_CACHE: 'off' });
+    const moved = await copyOfSharedShops();
+    copies.push(moved.dataDir);
+    postgres = await postgresCopy(moved.dataDir);
     const onPostgres = {
       BRIMVALE_DATABASE_URL: postgres.url,
       BRIMVALE_JWT_SECRET: 'a-bench-signing-secret-shared-by-the-instances',
     };
-    const pgFirst = await start('pg-first', onPostgres);
-    const pgSecond = await start('pg-second', onPostgres);
+    const { to: pgFirst } = await start(onPostgres);
+    const { to: pgSecond } = await start(onPostgres);
     const busy = shops.workshops[String(BUSY)] ?? '';
     const contenders: Contender[] = [
       { label: 'SQLite, read cache on', instances: [cached], uncached: false },
@@ -381,6 +345,6 @@ export default async function serviceBench(): Promise<void> {
   } finally {
     await Promise.all(started.map((service) => service.stop()));
     await postgres?.stop();
-    rmSync(seedDir, { recursive: true, force: true });
+    for (const copy of copies) rmSync(copy, { recursive: true, force: true });
   }
 }

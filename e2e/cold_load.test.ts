@@ -105,3 +105,23 @@ test('a device with nobody signed in fetches the Sell code only once someone sig
   await expect(page.getByTestId('today-figures')).not.toContainText('—');
   expect(asked).toEqual(['sign-in', 'selling code']);
 });
+
+test('with no workshop chosen, a cold start asks for the figures of the one it fell back to last time', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page);
+  const figures = page.getByTestId('today-figures');
+  await expect(figures).not.toContainText('—');
+  const pill = page.getByRole('navigation').getByRole('button', { name: /^Seleccione taller: / });
+  const fellBackTo = await pill.getAttribute('aria-label');
+
+  const workshops = holdUntilRequested(page, '**/api/v1/workshops', summaryPath);
+  await workshops.ready;
+  await page.reload();
+
+  await expect(figures).not.toContainText('—');
+  expect(workshops.result()).toEqual({ heldOnce: true, seenWhileHeld: true });
+  // The guess chose nothing: the start still shows the workshop it falls back to.
+  expect(await pill.getAttribute('aria-label')).toBe(fellBackTo);
+});

@@ -15,7 +15,7 @@ import { preloadSellingSection } from './ui/app_shell/preload_selling_section';
 void preloadSignInLogo();
 // A failed fetch here is no failure: the section asks for its code again when it is shown.
 preloadSellingSection().catch(() => undefined);
-// Registered at start, so even the sign-in page opens without a network from then on.
+// Registered once the page has loaded, so even the sign-in page opens without a network later.
 registerServiceWorker();
 
 const rootElement = document.getElementById('root');

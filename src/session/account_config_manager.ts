@@ -1,5 +1,5 @@
 import type { SecureStore } from './secure_store';
-import { selectedInventoryKey, sessionKeys } from './session_keys';
+import { firstWorkshopGuessKey, selectedInventoryKey, sessionKeys } from './session_keys';
 
 /** The selected workshop as stored: each value may be missing. */
 export interface StoredAccountConfig {
@@ -40,6 +40,14 @@ export class AccountConfigManager {
     await this.store.remove(sessionKeys.selectedWorkshopName);
     await this.store.remove(sessionKeys.selectedCurrency);
     await this.store.remove(sessionKeys.selectedWorkshopOwner);
+  }
+
+  loadFirstWorkshopGuess(userId: string): Promise<string | null> {
+    return this.store.read(firstWorkshopGuessKey(userId));
+  }
+
+  saveFirstWorkshopGuess(userId: string, workshopId: string): Promise<void> {
+    return this.store.write(firstWorkshopGuessKey(userId), workshopId);
   }
 
   loadSelectedInventoryId(workshopId: string): Promise<string | null> {

@@ -13,6 +13,14 @@ export const sessionKeys = {
   signedInUser: 'signed_in_user',
 } as const;
 
+/**
+ * The workshop a user's last start fell back to when none was chosen: only a guess, so that a
+ * start can ask for its figures before the workshop list answers.
+ */
+export function firstWorkshopGuessKey(userId: string): string {
+  return `first_workshop_guess_${userId}`;
+}
+
 /** The key of the inventory last chosen in one workshop. */
 export function selectedInventoryKey(workshopId: string): string {
   return `selected_inventory_id_${workshopId}`;

@@ -10,6 +10,7 @@ import { tokenExpiringIn } from '../test/test_tokens';
 import { recordNotifierTarget } from './app_notifier';
 import { authService } from '../services/auth_service';
 import { waitLimit } from '../test/wait_limits';
+import { resetSingletons } from './singletons';
 
 const baseUrl = 'http://localhost/api/v1';
 
@@ -101,6 +102,35 @@ describe('AccountConfigState start-up', () => {
     await signedInStore();
     answerWorkshops();
     expect(await accountConfigState.get().expectedWorkshopId).toBeNull();
+  });
+
+  it.each([
+    ['the same user', 'u1', 'w2'],
+    ['another user', 'u2', null],
+  ])('expects the workshop the last start fell back to, for %s', async (_, userId, expected) => {
+    const store = await signedInStore({ user_id: 'u1' });
+    answerWorkshops(200, [workshops[1], workshops[0]]);
+    await accountConfigState.get().ready;
+    expect(await store.read('selected_workshop_id')).toBeNull();
+
+    // The next start, before the list answers: the list has changed meanwhile.
+    await store.write('user_id', userId);
+    resetSingletons();
+    secureStore.override(store);
+    let answer: () => void = () => undefined;
+    const listAnswered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get(`${baseUrl}/workshops`, async () => {
+        await listAnswered;
+        return HttpResponse.json(workshops);
+      }),
+    );
+    const state = accountConfigState.get();
+    expect(await state.expectedWorkshopId).toBe(expected);
+    answer();
+    await state.ready;
+    // A guess is no choice: the start still takes the first workshop listed now.
+    expect(fields()).toEqual(['w1', 'Taller Norte', 'EUR', null]);
   });
 
   it('stays empty and still fires ready when the workshops cannot be fetched', async () => {

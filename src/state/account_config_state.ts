@@ -130,7 +130,13 @@ export class AccountConfigState extends ChangeNotifier {
       const stored = await this.config.loadAccountConfig();
       const storedIsTheirs = stored.ownerId === null ? !afterSignIn : stored.ownerId === userId;
       const keptId = storedIsTheirs ? stored.id : null;
-      this.announceExpected(keptId);
+      // With no choice of theirs, the workshop the last start fell back to is the best guess;
+      // a wrong guess only costs an answer that is dropped unread.
+      const guess =
+        keptId === null && userId !== null
+          ? await this.config.loadFirstWorkshopGuess(userId)
+          : null;
+      this.announceExpected(keptId ?? guess);
       let chosen: { id: string; name: string | null; currency: string | null } | null = null;
       // Another user's choice must not come back with the next start either.
       if (stored.id !== null && keptId === null) await this.config.clearAccountConfig();
@@ -145,6 +151,8 @@ export class AccountConfigState extends ChangeNotifier {
         // until the user selects a workshop.
         const first = valueOr(listed, [])[0];
         if (first) chosen = { id: first.id, name: first.name, currency: first.currency };
+        if (first && userId !== null && first.id !== guess)
+          await this.config.saveFirstWorkshopGuess(userId, first.id);
       }
       const inventoryId = chosen ? await this.config.loadSelectedInventoryId(chosen.id) : null;
       if (generation !== this.loadGeneration || !chosen) return;

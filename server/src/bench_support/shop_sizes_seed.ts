@@ -1,21 +1,28 @@
-// Run by bench/service_bench.ts in a process of its own: fills a data folder with one account
-// holding a small workshop and a busy one (items and sales of each size), then prints the
-// account and the workshops as one JSON line. Items go through the API's batch addition and
-// sales through the same store function as POST /sales, so every count or index those writes
-// keep is kept here too. Usage: shop_sizes_seed.ts DATA_DIR SMALL_ROWS BUSY_ROWS
+// Run once per bench run (bench/support/shared_shops.ts) in a process of its own: fills a data
+// folder with one account holding a workshop of each size (items, clients and sales of that
+// many rows; a fifth of the sales made today), then prints the account, the workshops and
+// their inventories as one JSON line. Items and clients go through the API's batch additions
+// and sales through the same store function as POST /sales, so every count or block those
+// writes keep is kept here too. Usage: shop_sizes_seed.ts DATA_DIR ROWS...
+import { localTodayBoundsMs } from '../local_time.ts';
 import { requireWorkshop } from '../stores/access.ts';
 import { createSale } from '../stores/sale_creation.ts';
 import { startTestService, TEST_PASSWORD, TEST_START } from '../test_support/test_service.ts';
 import type { TestService } from '../test_support/test_service.ts';
 
 const ITEMS_PER_REQUEST = 5000;
-const MINUTE_MS = 60_000;
+const CLIENTS_PER_REQUEST = 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** The share of each workshop's sales made today, for the summary of the day. */
+export const TODAY_SHARE = 0.2;
 
 export interface SeededShops {
   email: string;
   password: string;
   /** Workshop ids by their row count. */
   workshops: Record<string, string>;
+  /** Each workshop's one inventory, by the workshop's row count. */
+  inventories: Record<string, string>;
 }
 
 async function posted<T>(service: TestService, token: string, path: string, body: unknown) {
@@ -28,7 +35,7 @@ async function seedWorkshop(
   service: TestService,
   user: { accountId: string; accessToken: string },
   rows: number,
-): Promise<string> {
+): Promise<{ workshopId: string; inventoryId: string }> {
   const token = user.accessToken;
   const workshop = await posted<{ id: string }>(service, token, '/workshops', {
     name: `Bench shop of ${rows}`,
@@ -54,6 +61,21 @@ async function seedWorkshop(
       })),
     );
   }
+  for (let start = 0; start < rows; start += CLIENTS_PER_REQUEST) {
+    const count = Math.min(CLIENTS_PER_REQUEST, rows - start);
+    await posted(
+      service,
+      token,
+      '/clients',
+      // Scattered names, so each batch lands all over the list.
+      Array.from({ length: count }, (_, i) => ({
+        name: `Client ${String(((start + i) * 7919) % rows).padStart(6, '0')}`,
+        workshop_id: workshop.id,
+      })),
+    );
+  }
+  const today = localTodayBoundsMs(TEST_START);
+  const todaySales = Math.round(rows * TODAY_SHARE);
   const firstPage = (await service.get(`/workshops/${workshop.id}/items`, token)).json<{
     data: { id: string }[];
   }>().data;
@@ -74,10 +96,17 @@ async function seedWorkshop(
         notes: null,
         sale_items: [{ item_id: item.id, price: 2.5, discount: 0, quantity: 1 }],
       },
-      { now: TEST_START - (rows - n) * MINUTE_MS, idempotencyKey: null },
+      {
+        // Today's sales fall between midnight and now; the others over the 30 days before.
+        now:
+          n < todaySales
+            ? today.start + Math.floor(((TEST_START - today.start) * n) / todaySales)
+            : today.start - 1 - Math.floor((30 * DAY_MS * (n - todaySales)) / (rows - todaySales)),
+        idempotencyKey: null,
+      },
     );
   }
-  return workshop.id;
+  return { workshopId: workshop.id, inventoryId: inventory.id };
 }
 
 async function seed(dataDir: string, sizes: number[]): Promise<SeededShops> {
@@ -86,12 +115,17 @@ async function seed(dataDir: string, sizes: number[]): Promise<SeededShops> {
   service.raw.exec('PRAGMA synchronous = OFF');
   const user = await service.createUser();
   const workshops: Record<string, string> = {};
-  for (const rows of sizes) workshops[String(rows)] = await seedWorkshop(service, user, rows);
+  const inventories: Record<string, string> = {};
+  for (const rows of sizes) {
+    const seeded = await seedWorkshop(service, user, rows);
+    workshops[String(rows)] = seeded.workshopId;
+    inventories[String(rows)] = seeded.inventoryId;
+  }
   await service.app.close();
   // The data folder stays for the service the bench starts on it.
   service.raw.exec('PRAGMA wal_checkpoint(TRUNCATE)');
   service.raw.close();
-  return { email: user.email, password: TEST_PASSWORD, workshops };
+  return { email: user.email, password: TEST_PASSWORD, workshops, inventories };
 }
 
 const [dataDir, ...sizes] = process.argv.slice(2);

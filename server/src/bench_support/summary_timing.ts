@@ -1,50 +1,23 @@
-// Run by bench/summary_bench.ts in a process of its own: makes a workshop with the given
-// number of sales (so many of them today) through the same store function as POST /sales,
-// then times the summary through Fastify's inject with a signed-in account, and prints the
-// times (ms) as one JSON list. Usage: summary_timing.ts TOTAL_SALES TODAY_SALES
-import { localTodayBoundsMs } from '../local_time.ts';
-import { requireWorkshop } from '../stores/access.ts';
-import { createSale } from '../stores/sale_creation.ts';
-import { buildShop } from '../test_support/shop_fixture.ts';
-import { startTestService, TEST_START } from '../test_support/test_service.ts';
+// Run by bench/summary_bench.ts in a process of its own, on a copy of the run's seeded shops
+// (shop_sizes_seed.ts): times the summary of one workshop through Fastify's inject with the
+// seeded account signed in, checks it counted the day's sales, and prints the times (ms) as
+// one JSON list. Usage: summary_timing.ts DATA_DIR EMAIL WORKSHOP_ID TODAY_SALES
+import { startTestService } from '../test_support/test_service.ts';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 const WARMUP = 50;
 const SAMPLES = 400;
 
 /** Milliseconds of each timed summary request. */
-async function summaryTimes(totalSales: number, todaySales: number): Promise<number[]> {
-  const service = await startTestService();
+async function summaryTimes(
+  dataDir: string,
+  email: string,
+  workshopId: string,
+  todaySales: number,
+): Promise<number[]> {
+  const service = await startTestService({ dataDir });
   try {
-    const user = await service.createUser();
-    const shop = await buildShop(service, user.accessToken);
-    const workshop = await requireWorkshop(service.db, user.accountId, shop.workshopId);
-    const items = Object.values(shop.items);
-    const today = localTodayBoundsMs(TEST_START);
-    for (let n = 0; n < totalSales; n += 1) {
-      const isToday = n < todaySales;
-      // Today's sales fall between midnight and now; the others over the 30 days before.
-      const at = isToday
-        ? today.start + Math.floor(((TEST_START - today.start) * n) / todaySales)
-        : today.start -
-          1 -
-          Math.floor((30 * DAY_MS * (n - todaySales)) / (totalSales - todaySales));
-      const item = items[n % items.length]!;
-      await createSale(
-        service.db,
-        user.accountId,
-        workshop,
-        {
-          client_id: null,
-          status: n % 5 === 0 ? 'PENDING' : 'PAID',
-          payment_method: n % 5 === 0 ? null : 'CASH',
-          notes: null,
-          sale_items: [{ item_id: item.id, price: item.price_sell, discount: 0, quantity: 1 }],
-        },
-        { now: at, idempotencyKey: null },
-      );
-    }
-    const path = `/workshops/${shop.workshopId}/summary`;
+    const user = await service.signIn({ accountId: '', email, accessToken: '', refreshToken: '' });
+    const path = `/workshops/${workshopId}/summary`;
     const first = (await service.get(path, user.accessToken)).json<{ todayTransactions: number }>();
     if (first.todayTransactions !== todaySales) {
       throw new Error(`summary counted ${first.todayTransactions} sales today, not ${todaySales}`);
@@ -63,8 +36,9 @@ async function summaryTimes(totalSales: number, todaySales: number): Promise<num
   }
 }
 
-const [totalSales, todaySales] = process.argv.slice(2).map((a) => Number.parseInt(a, 10));
-if (!totalSales || todaySales === undefined || todaySales > totalSales) {
-  throw new Error('usage: summary_timing.ts TOTAL_SALES TODAY_SALES');
+const [dataDir, email, workshopId, today] = process.argv.slice(2);
+const todaySales = Number.parseInt(today ?? '', 10);
+if (!dataDir || !email || !workshopId || !(todaySales >= 0)) {
+  throw new Error('usage: summary_timing.ts DATA_DIR EMAIL WORKSHOP_ID TODAY_SALES');
 }
-console.log(JSON.stringify(await summaryTimes(totalSales, todaySales)));
+console.log(JSON.stringify(await summaryTimes(dataDir, email, workshopId, todaySales)));

@@ -13,6 +13,7 @@ import * as fiscalInvoicing from './migrations/0008_fiscal_invoicing.ts';
 import * as sharedSignInLimits from './migrations/0009_shared_sign_in_limits.ts';
 import * as importRuns from './migrations/0010_import_runs.ts';
 import * as reportFigures from './migrations/0011_report_figures.ts';
+import * as listBlocks from './migrations/0013_list_blocks.ts';
 
 const migrations: Record<string, Migration> = {
   '0001_initial': initial,
@@ -26,6 +27,7 @@ const migrations: Record<string, Migration> = {
   '0009_shared_sign_in_limits': sharedSignInLimits,
   '0010_import_runs': importRuns,
   '0011_report_figures': reportFigures,
+  '0013_list_blocks': listBlocks,
 };
 
 const provider: MigrationProvider = {

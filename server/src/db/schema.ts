@@ -252,6 +252,17 @@ export interface ListCountsTable {
   row_count: number;
 }
 
+// A paged list cut into runs of consecutive rows: where each run starts and how many it holds.
+export interface ListBlocksTable {
+  list: string;
+  owner_id: string;
+  /** The first row's sort value: text for names, a number for instants. */
+  start_text: string | null;
+  start_number: number | null;
+  start_id: string;
+  row_count: number;
+}
+
 // Backups: one row, the outcome of the latest nightly backups.
 export interface BackupStatusTable {
   id: number;
@@ -313,4 +324,5 @@ export interface DatabaseSchema {
   import_runs: ImportRunsTable;
   sale_day_figures: SaleDayFiguresTable;
   item_day_sales: ItemDaySalesTable;
+  list_blocks: ListBlocksTable;
 }

@@ -2,7 +2,8 @@ import type { Db } from '../db/connection.ts';
 import { newId } from '../db/ids.ts';
 import { sortKey } from '../db/sort_key.ts';
 import { addToListCounts, listCount } from './list_counts.ts';
-import { paginate, pageWindow, type Page } from '../http/pagination.ts';
+import { addToListBlocks, idsAtPosition } from './list_blocks.ts';
+import { pageOffset, paginate, pageWindow, type Page } from '../http/pagination.ts';
 import {
   clientColumns,
   optionalClientFields,
@@ -23,16 +24,26 @@ export async function clientPage(
     const total = await listCount(trx, 'clients', workshopId);
     const window = pageWindow(page, total);
     if (!window) return paginate([], page, total);
-    const direction = window.fromEnd ? 'desc' : 'asc';
+    const blocked = await idsAtPosition(
+      trx,
+      'clients',
+      workshopId,
+      pageOffset(page),
+      window.limit,
+      total,
+    );
+    const direction = window.fromEnd && !blocked ? 'desc' : 'asc';
     // The rows skipped are found in the index alone; only the page's own rows are read.
-    const pageIds = trx
-      .selectFrom('clients')
-      .select('id')
-      .where('workshop_id', '=', workshopId)
-      .orderBy('sort_key', direction)
-      .orderBy('id', direction)
-      .limit(window.limit)
-      .offset(window.offset);
+    const pageIds =
+      blocked ??
+      trx
+        .selectFrom('clients')
+        .select('id')
+        .where('workshop_id', '=', workshopId)
+        .orderBy('sort_key', direction)
+        .orderBy('id', direction)
+        .limit(window.limit)
+        .offset(window.offset);
     const rows = await trx
       .selectFrom('clients')
       .select(clientColumns)
@@ -40,7 +51,7 @@ export async function clientPage(
       .orderBy('sort_key', direction)
       .orderBy('id', direction)
       .execute();
-    if (window.fromEnd) rows.reverse();
+    if (direction === 'desc') rows.reverse();
     return paginate(
       rows.map((r) => toClientRecord(r as ClientRow)),
       page,
@@ -100,6 +111,14 @@ export async function createClients(
     await addToListCounts(
       trx,
       rows.map((row) => ({ list: 'clients', ownerId: row.workshop_id, added: 1 })),
+    );
+    await addToListBlocks(
+      trx,
+      rows.map((row) => ({
+        list: 'clients',
+        ownerId: row.workshop_id,
+        keys: [{ sort: sortKey(row.name), id: row.id }],
+      })),
     );
   });
   return rows.map(toClientRecord);

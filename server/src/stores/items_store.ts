@@ -2,10 +2,11 @@ import type { Db } from '../db/connection.ts';
 import { newId } from '../db/ids.ts';
 import { toCents } from '../db/money.ts';
 import { sortKey } from '../db/sort_key.ts';
-import { paginate, pageWindow, type Page } from '../http/pagination.ts';
+import { pageOffset, paginate, pageWindow, type Page } from '../http/pagination.ts';
 import type { InventoryRow } from '../records/inventory_record.ts';
 import { itemColumns, toItemRecord, type ItemRecord } from '../records/item_record.ts';
 import { addToListCounts, listCount } from './list_counts.ts';
+import { addToListBlocks, idsAtPosition } from './list_blocks.ts';
 import { applyStockChanges } from './stock_movements.ts';
 import { StoreFailure } from './store_failure.ts';
 import { transact } from '../db/transaction.ts';
@@ -29,16 +30,19 @@ export async function itemPage(db: Db, scope: ItemScope, page: number): Promise<
     const total = await listCount(trx, list, scope.id);
     const window = pageWindow(page, total);
     if (!window) return paginate([], page, total);
-    const direction = window.fromEnd ? 'desc' : 'asc';
+    const blocked = await idsAtPosition(trx, list, scope.id, pageOffset(page), window.limit, total);
+    const direction = window.fromEnd && !blocked ? 'desc' : 'asc';
     // The rows skipped are found in the index alone; only the page's own rows are read.
-    const pageIds = trx
-      .selectFrom('items')
-      .select('items.id')
-      .where(scope.column, '=', scope.id)
-      .orderBy('items.sort_key', direction)
-      .orderBy('items.id', direction)
-      .limit(window.limit)
-      .offset(window.offset);
+    const pageIds =
+      blocked ??
+      trx
+        .selectFrom('items')
+        .select('items.id')
+        .where(scope.column, '=', scope.id)
+        .orderBy('items.sort_key', direction)
+        .orderBy('items.id', direction)
+        .limit(window.limit)
+        .offset(window.offset);
     const rows = await trx
       .selectFrom('items')
       .select(itemColumns)
@@ -46,7 +50,7 @@ export async function itemPage(db: Db, scope: ItemScope, page: number): Promise<
       .orderBy('items.sort_key', direction)
       .orderBy('items.id', direction)
       .execute();
-    if (window.fromEnd) rows.reverse();
+    if (direction === 'desc') rows.reverse();
     return paginate(rows.map(toItemRecord), page, total);
   });
 }
@@ -128,6 +132,11 @@ export async function addItems(
     await addToListCounts(trx, [
       { list: 'workshop_items', ownerId: inventory.workshop_id, added: rows.length },
       { list: 'inventory_items', ownerId: inventory.id, added: rows.length },
+    ]);
+    const keys = rows.map((row) => ({ sort: row.sort_key, id: row.id }));
+    await addToListBlocks(trx, [
+      { list: 'workshop_items', ownerId: inventory.workshop_id, keys },
+      { list: 'inventory_items', ownerId: inventory.id, keys },
     ]);
     await applyStockChanges(
       trx,

@@ -13,6 +13,7 @@ import { applyStockChanges } from './stock_movements.ts';
 import { addTakings } from './sale_takings.ts';
 import { addReportFigures } from './report_figures.ts';
 import { addToListCounts } from './list_counts.ts';
+import { addToListBlocks, salesListsOf } from './list_blocks.ts';
 import { recordNotFound, StoreFailure } from './store_failure.ts';
 import { transact } from '../db/transaction.ts';
 
@@ -165,6 +166,14 @@ export async function createSale(
       { list: 'sales', ownerId: workshop.id, added: 1 },
       { list: `sales_${sale.status}`, ownerId: workshop.id, added: 1 },
     ]);
+    await addToListBlocks(
+      trx,
+      salesListsOf(sale.status).map((list) => ({
+        list,
+        ownerId: workshop.id,
+        keys: [{ sort: now, id: saleId }],
+      })),
+    );
     if (idempotencyKey !== null) {
       await trx
         .insertInto('idempotency_keys')

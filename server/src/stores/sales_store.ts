@@ -1,6 +1,6 @@
 import type { Expression, SqlBool } from 'kysely';
 import type { Db } from '../db/connection.ts';
-import { paginate, pageWindow, type Page } from '../http/pagination.ts';
+import { pageOffset, paginate, pageWindow, type Page } from '../http/pagination.ts';
 import { listCount } from './list_counts.ts';
 import {
   CANCELLED_STATUS,
@@ -8,6 +8,7 @@ import {
   type InvoiceRecord,
 } from '../records/invoice_record.ts';
 import { saleInvoices } from './invoices_store.ts';
+import { idsAtPosition, salesAtOrAfter, salesListFor, type SalesList } from './list_blocks.ts';
 import {
   toSaleLineRecord,
   toSaleListItemRecord,
@@ -56,6 +57,39 @@ function filteredSales(db: Db, workshopId: string, filters: SaleFilters) {
   });
 }
 
+interface LocatedPage {
+  total: number;
+  /** The kept list the filters read, with its size and how many of its sales are too new. */
+  list: SalesList | null;
+  listTotal: number;
+  newer: number;
+}
+
+/**
+ * A date range is a run of consecutive sales in the newest-first list of the filtered state:
+ * where it starts and ends are found from the blocks, so it is never counted row by row.
+ */
+async function locatePage(db: Db, workshopId: string, filters: SaleFilters): Promise<LocatedPage> {
+  const unranged = { ...filters, fromMs: null, untilMs: null };
+  const listTotal = await saleCount(db, workshopId, unranged);
+  const bothStates = filters.status !== null && filters.status === filters.statusNot;
+  const list = bothStates ? null : salesListFor(filters.status, filters.statusNot);
+  if (!list) return { total: 0, list: null, listTotal, newer: 0 };
+  const newer =
+    filters.untilMs === null
+      ? 0
+      : await salesAtOrAfter(db, list, workshopId, filters.untilMs, listTotal);
+  const upToFrom =
+    filters.fromMs === null
+      ? listTotal
+      : await salesAtOrAfter(db, list, workshopId, filters.fromMs, listTotal);
+  if (newer === null || upToFrom === null) {
+    // Blocks that do not add up: count the range itself, and step over rows to the page.
+    return { total: await saleCount(db, workshopId, filters), list: null, listTotal, newer: 0 };
+  }
+  return { total: Math.max(0, upToFrom - newer), list, listTotal, newer };
+}
+
 /** Newest first. */
 export async function salePage(
   db: Db,
@@ -65,17 +99,30 @@ export async function salePage(
 ): Promise<Page<SaleListItemRecord>> {
   // One transaction, so the rows are counted from the same list they are read from.
   return transact(db, async (trx) => {
-    const total = await saleCount(trx, workshopId, filters);
+    const located = await locatePage(trx, workshopId, filters);
+    const { total } = located;
     const window = pageWindow(page, total);
     if (!window) return paginate([], page, total);
-    const direction = window.fromEnd ? 'asc' : 'desc';
+    const blocked = located.list
+      ? await idsAtPosition(
+          trx,
+          located.list,
+          workshopId,
+          located.newer + pageOffset(page),
+          window.limit,
+          located.listTotal,
+        )
+      : null;
+    const direction = window.fromEnd && !blocked ? 'asc' : 'desc';
     // The rows skipped are found in the index alone; only the page's own rows are joined.
-    const pageIds = filteredSales(trx, workshopId, filters)
-      .select('sales.id')
-      .orderBy('sales.created_at', direction)
-      .orderBy('sales.id', direction)
-      .limit(window.limit)
-      .offset(window.offset);
+    const pageIds =
+      blocked ??
+      filteredSales(trx, workshopId, filters)
+        .select('sales.id')
+        .orderBy('sales.created_at', direction)
+        .orderBy('sales.id', direction)
+        .limit(window.limit)
+        .offset(window.offset);
     const rows = await trx
       .selectFrom('sales')
       .where('sales.id', 'in', pageIds)
@@ -97,7 +144,7 @@ export async function salePage(
       .orderBy('sales.created_at', direction)
       .orderBy('sales.id', direction)
       .execute();
-    if (window.fromEnd) rows.reverse();
+    if (direction === 'asc') rows.reverse();
     const data = rows.map((r) =>
       toSaleListItemRecord({
         id: r.id,

@@ -7,6 +7,7 @@ import { newId } from '../db/ids.ts';
 import { sortKey } from '../db/sort_key.ts';
 import type { InventoryRow } from '../records/inventory_record.ts';
 import { addToListCounts } from './list_counts.ts';
+import { addToListBlocks, type ListKey } from './list_blocks.ts';
 import { applyStockChanges, type StockChange } from './stock_movements.ts';
 import { transact } from '../db/transaction.ts';
 
@@ -65,6 +66,7 @@ export async function applyStockCount(
       changes.push({ itemId: item.id, change: -item.quantity });
     }
     let added = 0;
+    const addedKeys: ListKey[] = [];
     for (const [upc, quantity] of countByUpc) {
       const existing = heldByUpc.get(upc);
       if (existing) {
@@ -73,6 +75,7 @@ export async function applyStockCount(
       }
       added += 1;
       const id = newId();
+      addedKeys.push({ sort: sortKey(upc), id });
       await trx
         .insertInto('items')
         .values({
@@ -93,6 +96,10 @@ export async function applyStockCount(
     await addToListCounts(trx, [
       { list: 'workshop_items', ownerId: inventory.workshop_id, added },
       { list: 'inventory_items', ownerId: inventory.id, added },
+    ]);
+    await addToListBlocks(trx, [
+      { list: 'workshop_items', ownerId: inventory.workshop_id, keys: addedKeys },
+      { list: 'inventory_items', ownerId: inventory.id, keys: addedKeys },
     ]);
     await applyStockChanges(trx, changes, {
       reason: 'stock_count',

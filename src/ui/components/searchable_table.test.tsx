@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useMemo, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -105,6 +105,36 @@ describe('SearchableTable', () => {
     await userEvent.type(box, '{Backspace}{Backspace}');
     expect(onSearch).toHaveBeenLastCalledWith('');
     expect(shownNames()).toEqual(['Brake pad', 'Chain', 'Brake cable']);
+  });
+
+  it('brings back every row of a long list, in order, when a search widens again', async () => {
+    const many = Array.from({ length: 120 }, (_, n) => ({
+      name: `Part ${String(n).padStart(3, '0')}${n % 10 === 0 ? ' tens' : ''}`,
+      upc: `U${n}`,
+      stock: n,
+    }));
+    function LongHarness() {
+      const [query, setQuery] = useState<string | null>(null);
+      const filtered = useMemo(() => FilterHelper.applyFilter(many, query, byNameOrUpc), [query]);
+      return (
+        <SearchableTable
+          items={filtered}
+          searchHint=""
+          emptyText="No items found"
+          columns={columns}
+          onSearch={setQuery}
+          onPageChanged={() => undefined}
+        />
+      );
+    }
+    render(<LongHarness />);
+    const all = many.map((p) => p.name);
+    expect(shownNames()).toEqual(all);
+    const box = screen.getByRole('searchbox', { name: 'Buscar...' });
+    await userEvent.type(box, 'tens');
+    expect(shownNames()).toEqual(all.filter((name) => name.endsWith('tens')));
+    await userEvent.clear(box);
+    await waitFor(() => expect(shownNames()).toEqual(all));
   });
 
   it('shows the empty text in place of the table when nothing matches, keeping the page controls', async () => {

@@ -1,4 +1,11 @@
-import { memo, useMemo, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import {
+  memo,
+  useDeferredValue,
+  useMemo,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { ClassNames } from '@emotion/react';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
@@ -57,6 +64,11 @@ interface RowClasses {
 }
 
 const cellClass = 'MuiTableCell-root MuiTableCell-body MuiTableCell-sizeSmall';
+
+// More rows than the tallest screen shows at once. When a search widens past this, the frame
+// after the key draws these first and the rest follow in a render React may interrupt, so the
+// rows on screen appear within the frame and the ones below arrive before a scroll reaches them.
+const FIRST_ROWS = 40;
 
 // The trailing control takes its own taps; they do not also tap the row.
 const stopTap = (event: MouseEvent) => event.stopPropagation();
@@ -181,6 +193,8 @@ export function TableDataView<T>({
   const looks = useMemo(() => tableRowLooks(theme, tappable), [theme, tappable]);
   const labels = useMemo(() => columns.map((column) => column.label), [columns]);
   const keys = useRowKeys(rows);
+  const settled = useDeferredValue(rows);
+  const drawn = settled === rows || rows.length <= FIRST_ROWS ? rows : rows.slice(0, FIRST_ROWS);
   return (
     <TableContainer sx={containerLook}>
       <Table stickyHeader size="small">
@@ -188,7 +202,7 @@ export function TableDataView<T>({
         <ClassNames>
           {({ css }) => (
             <RowsBody
-              rows={rows}
+              rows={drawn}
               keys={keys}
               columns={columns}
               rowClass={`MuiTableRow-root ${css(looks.row)}`}

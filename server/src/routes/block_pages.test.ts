@@ -1,0 +1,285 @@
+// Lists long enough to be cut into several blocks, grown in the middle as well as at the ends,
+// must page exactly as a plain count and offset over the whole table would; and a page past
+// the first block must still reach its rows through an index.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { buildShop, createSale, saleBody, type Shop } from '../test_support/shop_fixture.ts';
+import {
+  startTestService,
+  type SignedInUser,
+  type TestService,
+} from '../test_support/test_service.ts';
+import { localDayStartMs, localNextDayStartMs } from '../local_time.ts';
+import {
+  BLOCK_ROWS as DEFAULT_BLOCK_ROWS,
+  rebuildListBlocks,
+  salesListsOf,
+  useBlockRowsForTests,
+} from '../stores/list_blocks.ts';
+
+let service: TestService;
+let user: SignedInUser;
+let shop: Shop;
+const statements = new Map<string, readonly unknown[]>();
+
+// Small blocks, so a few hundred rows make dozens of them and split them again and again.
+const BLOCK_ROWS = 16;
+const ITEMS = 230;
+const CLIENTS = 170;
+const SALES = 300;
+const STATUSES = ['PAID', 'PENDING', 'PAID', 'CONFIRMED', 'PAID', 'FULFILLED', 'PAID'];
+
+// Scattered names, so every batch lands all over the list and splits blocks in its middle.
+const scattered = (n: number, of: number) => `Name ${String((n * 7919) % of).padStart(5, '0')}`;
+
+before(async () => {
+  useBlockRowsForTests(BLOCK_ROWS);
+  service = await startTestService({
+    statementLog: (sql, parameters) => statements.set(sql, parameters),
+  });
+  user = await service.createUser();
+  shop = await buildShop(service, user.accessToken);
+  const addItems = async (from: number, count: number) => {
+    const items = Array.from({ length: count }, (_, n) => ({
+      name: scattered(from + n, ITEMS),
+      upc: `B${String(from + n).padStart(6, '0')}`,
+      quantity: 1,
+      price_buy: 1,
+      price_sell: 2,
+    }));
+    const r = await service.post(`/inventories/${shop.inventoryId}/items`, user.accessToken, items);
+    assert.equal(r.statusCode, 201, r.body);
+  };
+  await addItems(0, 100);
+  await addItems(100, ITEMS - 100);
+  for (let from = 0; from < CLIENTS; from += 60) {
+    const count = Math.min(60, CLIENTS - from);
+    const clients = Array.from({ length: count }, (_, n) => ({
+      name: scattered(from + n, CLIENTS),
+      workshop_id: shop.workshopId,
+    }));
+    const r = await service.post('/clients', user.accessToken, clients);
+    assert.equal(r.statusCode, 201, r.body);
+  }
+  for (let n = 0; n < SALES; n += 1) {
+    // About 12 sales a day, and every third one shares its instant with the one before.
+    if (n % 3 !== 0) {
+      service.clock.advance(3 * 60 * 60_000);
+      // The access token outlives no such jump of the clock.
+      user = await service.signIn(user);
+    }
+    await createSale(
+      service,
+      user.accessToken,
+      saleBody(shop, [{ item: shop.items.bulb, quantity: 1 }], {
+        status: STATUSES[n % STATUSES.length],
+      }),
+    );
+  }
+});
+after(async () => {
+  useBlockRowsForTests(DEFAULT_BLOCK_ROWS);
+  await service.close();
+});
+
+interface Envelope {
+  data: { id?: string; sale_id?: string }[];
+  pagination: { totalPages: number; currentPage: number; nextPage: number | null };
+}
+
+const column = (sql: string, ...parameters: unknown[]) =>
+  (service.raw.prepare(sql).all(...parameters) as { id: string }[]).map((r) => r.id);
+
+async function assertEveryPage(path: string, query: Record<string, string>, ids: string[]) {
+  const lastPage = Math.max(1, Math.ceil(ids.length / 20));
+  for (let page = 1; page <= lastPage + 1; page += 1) {
+    const r = await service.get(path, user.accessToken, { ...query, page: String(page) });
+    assert.equal(r.statusCode, 200, r.body);
+    const body = r.json<Envelope>();
+    assert.deepEqual(
+      {
+        ids: body.data.map((row) => row.id ?? row.sale_id),
+        totalPages: body.pagination.totalPages,
+        nextPage: body.pagination.nextPage,
+      },
+      {
+        ids: ids.slice((page - 1) * 20, page * 20),
+        totalPages: lastPage,
+        nextPage: page < lastPage ? page + 1 : null,
+      },
+      `${path} ${JSON.stringify(query)} page ${page}`,
+    );
+  }
+}
+
+const itemsInOrder = () =>
+  column('SELECT id FROM items WHERE workshop_id = ? ORDER BY sort_key, id', shop.workshopId);
+
+async function assertNamedListsPage() {
+  await assertEveryPage(`/workshops/${shop.workshopId}/items`, {}, itemsInOrder());
+  await assertEveryPage(
+    `/inventories/${shop.inventoryId}/items`,
+    {},
+    column('SELECT id FROM items WHERE inventory_id = ? ORDER BY sort_key, id', shop.inventoryId),
+  );
+  await assertEveryPage(
+    '/clients',
+    { workshop_id: shop.workshopId },
+    column('SELECT id FROM clients WHERE workshop_id = ? ORDER BY sort_key, id', shop.workshopId),
+  );
+}
+
+test('the lists are cut into several blocks', () => {
+  const blocks = service.raw
+    .prepare('SELECT list, count(*) AS n FROM list_blocks WHERE owner_id = ? GROUP BY list')
+    .all(shop.workshopId) as { list: string; n: number }[];
+  const byList = new Map(blocks.map((b) => [b.list, b.n]));
+  for (const list of ['workshop_items', 'clients', 'sales', 'sales_PAID', 'sales_not_PENDING'])
+    assert.ok((byList.get(list) ?? 0) >= 5, `${list}: ${byList.get(list)} blocks`);
+});
+
+test('item and client pages past several blocks hold the rows in name order', async () => {
+  await assertNamedListsPage();
+});
+
+test('sale pages hold the filtered sales newest first, with and without dates', async () => {
+  const days = ['2025-03-07', '2025-03-09', '2025-03-15', '2025-03-22'];
+  const bounds = (from: string | null, to: string | null) => {
+    const parts: string[] = [];
+    const parameters: unknown[] = [];
+    if (from) {
+      parts.push('AND created_at >= ?');
+      parameters.push(localDayStartMs(from));
+    }
+    if (to) {
+      parts.push('AND created_at < ?');
+      parameters.push(localNextDayStartMs(to));
+    }
+    return { where: parts.join(' '), parameters };
+  };
+  const states: [Record<string, string>, string][] = [
+    [{}, ''],
+    [{ status: 'PAID' }, "AND status = 'PAID'"],
+    [{ status: 'REFUNDED' }, "AND status = 'REFUNDED'"],
+    [{ status_not: 'PENDING' }, "AND status != 'PENDING'"],
+    [{ status: 'PAID', status_not: 'PAID' }, 'AND 0'],
+  ];
+  const ranges: [string | null, string | null][] = [
+    [null, null],
+    [days[1] ?? null, null],
+    [null, days[2] ?? null],
+    [days[1] ?? null, days[2] ?? null],
+    [days[2] ?? null, days[2] ?? null],
+    [days[3] ?? null, days[1] ?? null],
+  ];
+  for (const [stateQuery, stateWhere] of states) {
+    for (const [from, to] of ranges) {
+      const { where, parameters } = bounds(from, to);
+      const query: Record<string, string> = { workshop_id: shop.workshopId, ...stateQuery };
+      if (from) query.date_from = from;
+      if (to) query.date_to = to;
+      await assertEveryPage(
+        '/sales',
+        query,
+        column(
+          `SELECT id FROM sales WHERE workshop_id = ? ${stateWhere} ${where}
+           ORDER BY created_at DESC, id DESC`,
+          shop.workshopId,
+          ...parameters,
+        ),
+      );
+    }
+  }
+});
+
+test('pages past the first block reach their rows through indexes', async () => {
+  const reads: [string, Record<string, string>][] = [
+    [`/workshops/${shop.workshopId}/items`, { page: '7' }],
+    [`/inventories/${shop.inventoryId}/items`, { page: '9' }],
+    ['/clients', { workshop_id: shop.workshopId, page: '6' }],
+    ['/sales', { workshop_id: shop.workshopId, page: '8' }],
+    ['/sales', { workshop_id: shop.workshopId, status_not: 'PENDING', page: '5' }],
+    ['/sales', { workshop_id: shop.workshopId, date_from: '2025-03-12', date_to: '2025-03-20' }],
+  ];
+  const scans: string[] = [];
+  for (const [path, query] of reads) {
+    statements.clear();
+    const r = await service.get(path, user.accessToken, query);
+    assert.equal(r.statusCode, 200, r.body);
+    for (const [text, parameters] of statements) {
+      const plan = service.raw.prepare(`EXPLAIN QUERY PLAN ${text}`).all(...parameters) as {
+        detail: string;
+      }[];
+      for (const { detail } of plan)
+        if (/^SCAN (sales|items|clients|list_blocks)\b/.test(detail))
+          scans.push(`${path} ${JSON.stringify(query)}: ${detail}\n  ${text}`);
+    }
+  }
+  assert.deepEqual(scans, []);
+});
+
+test('a page found through the blocks is kept by the read cache', async () => {
+  const path = `/workshops/${shop.workshopId}/items`;
+  const read = async () =>
+    (await service.get(path, user.accessToken, { page: '9' })).json<{
+      data: { id: string; price_sell: number }[];
+    }>().data;
+  const [first] = await read();
+  assert.ok(first);
+  // Behind the service's back: only a fresh read would show it.
+  service.raw.prepare('UPDATE items SET price_sell_cents = 123456 WHERE id = ?').run(first.id);
+  assert.deepEqual((await read())[0], first);
+});
+
+test('rows written without their blocks are still paged right, and a rebuild takes them in', async () => {
+  // As an older build, or a writer that only moves the counts, would leave them.
+  const id = 'zz-unblocked-item';
+  service.raw
+    .prepare(
+      `INSERT INTO items (id, inventory_id, workshop_id, upc, name, sort_key, quantity,
+         price_buy_cents, price_sell_cents, created_at)
+       VALUES (?, ?, ?, 'U1', 'Name 00100a', 'name 00100a', 0, 0, 0, 0)`,
+    )
+    .run(id, shop.inventoryId, shop.workshopId);
+  service.raw
+    .prepare(
+      `UPDATE list_counts SET row_count = row_count + 1
+       WHERE (list = 'workshop_items' AND owner_id = ?) OR (list = 'inventory_items' AND owner_id = ?)`,
+    )
+    .run(shop.workshopId, shop.inventoryId);
+  assert.ok(itemsInOrder().includes(id));
+  // Any write the service makes to the workshop drops its kept pages, as the other writer's own
+  // would have.
+  const bought = await service.patch(`/inventories/${shop.inventoryId}/items`, user.accessToken, {
+    updates: [{ itemId: shop.items.brakes.id, quantityDelta: 1 }],
+    operation_type: 'PURCHASE',
+  });
+  assert.equal(bought.statusCode, 200, bought.body);
+  await assertNamedListsPage();
+
+  await rebuildListBlocks(service.db, 'workshop_items', shop.workshopId);
+  await rebuildListBlocks(service.db, 'inventory_items', shop.inventoryId);
+  for (const list of new Set(['PAID', 'PENDING'].flatMap(salesListsOf)))
+    await rebuildListBlocks(service.db, list, shop.workshopId);
+  const sums = service.raw
+    .prepare(
+      `SELECT b.list, sum(b.row_count) AS blocked, c.row_count AS counted FROM list_blocks b
+       JOIN list_counts c ON c.list = b.list AND c.owner_id = b.owner_id
+       WHERE b.owner_id IN (?, ?) GROUP BY b.list, c.row_count`,
+    )
+    .all(shop.workshopId, shop.inventoryId) as { list: string; blocked: number; counted: number }[];
+  for (const { list, blocked, counted } of sums) assert.equal(blocked, counted, list);
+  await assertNamedListsPage();
+
+  // New rows after the rebuild are placed in its blocks.
+  const more = Array.from({ length: BLOCK_ROWS + 10 }, (_, n) => ({
+    name: scattered(n, BLOCK_ROWS),
+    upc: `C${String(n).padStart(6, '0')}`,
+    quantity: 1,
+    price_buy: 1,
+    price_sell: 2,
+  }));
+  const r = await service.post(`/inventories/${shop.inventoryId}/items`, user.accessToken, more);
+  assert.equal(r.statusCode, 201, r.body);
+  await assertNamedListsPage();
+});

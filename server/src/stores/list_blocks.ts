@@ -1,0 +1,496 @@
+// Every paged list is cut into blocks of consecutive rows, each kept as the key of its first row
+// and how many rows it holds, moved by the transaction that adds the rows. A page finds the
+// block its first row falls in by adding up the counts (a few hundred at most, whatever the
+// size of the shop) and steps over at most one block's rows in the index: every page, first,
+// middle or last, costs the same at 100,000 rows as at 1,000.
+import { sql, type RawBuilder, type SqlBool } from 'kysely';
+import type { Db } from '../db/connection.ts';
+import { SALE_STATUSES } from '../records/sale_record.ts';
+
+/**
+ * A block is split in two halves of this many rows once it holds twice as many. A page reads
+ * every block of its list (some 2.8 us each) and steps over at most half a block in the index
+ * (some 0.1 us a row): at 100,000 rows, blocks of 2,000 to 4,000 keep both near 0.1 ms.
+ */
+export const BLOCK_ROWS = 2000;
+let blockRows = BLOCK_ROWS;
+
+/**
+ * Smaller blocks, so that a test's few rows make many of them; reading never depends on the
+ * size, only where new blocks are cut.
+ */
+export function useBlockRowsForTests(rows: number): void {
+  blockRows = rows;
+}
+
+/** The sales lists besides the whole one: each state alone, and every state but one. */
+export type SalesList = 'sales' | `sales_${string}` | `sales_not_${string}`;
+export type BlockedList = 'workshop_items' | 'inventory_items' | 'clients' | SalesList;
+
+/** Where a row stands in its list: its sort value, then its id to break ties. */
+export interface ListKey {
+  sort: string | number;
+  id: string;
+}
+
+export interface BlockedRows {
+  list: BlockedList;
+  ownerId: string;
+  keys: ListKey[];
+}
+
+interface ListShape {
+  table: 'items' | 'clients' | 'sales';
+  owner: string;
+  sort: 'sort_key' | 'created_at';
+  direction: 'asc' | 'desc';
+  status: { equal: boolean; value: string } | null;
+}
+
+const NOT_PREFIX = 'sales_not_';
+
+function shapeOf(list: BlockedList): ListShape {
+  if (list === 'workshop_items' || list === 'inventory_items') {
+    const owner = list === 'workshop_items' ? 'workshop_id' : 'inventory_id';
+    return { table: 'items', owner, sort: 'sort_key', direction: 'asc', status: null };
+  }
+  if (list === 'clients')
+    return {
+      table: 'clients',
+      owner: 'workshop_id',
+      sort: 'sort_key',
+      direction: 'asc',
+      status: null,
+    };
+  const status = list.startsWith(NOT_PREFIX)
+    ? { equal: false, value: list.slice(NOT_PREFIX.length) }
+    : list === 'sales'
+      ? null
+      : { equal: true, value: list.slice('sales_'.length) };
+  return { table: 'sales', owner: 'workshop_id', sort: 'created_at', direction: 'desc', status };
+}
+
+/** The sales lists a new sale in this state joins. */
+export function salesListsOf(status: string): SalesList[] {
+  return [
+    'sales',
+    `sales_${status}`,
+    ...SALE_STATUSES.filter((s) => s !== status).map((s): SalesList => `${NOT_PREFIX}${s}`),
+  ];
+}
+
+/** The sales list a filter by state reads. */
+export function salesListFor(status: string | null, statusNot: string | null): SalesList {
+  if (status !== null) return `sales_${status}`;
+  if (statusNot !== null) return `${NOT_PREFIX}${statusNot}`;
+  return 'sales';
+}
+
+// ---- the list's own rows, in its order -------------------------------------------------------
+
+function rowsOfList(shape: ListShape, ownerId: string): RawBuilder<unknown> {
+  const owner = sql`${sql.ref(shape.owner)} = ${ownerId}`;
+  if (!shape.status) return owner;
+  const op = sql.raw(shape.status.equal ? '=' : '<>');
+  return sql`${owner} and status ${op} ${shape.status.value}`;
+}
+
+/** Rows at the key or after it, in the list's order. */
+function atOrAfter(shape: ListShape, key: ListKey): RawBuilder<unknown> {
+  const op = sql.raw(shape.direction === 'asc' ? '>=' : '<=');
+  return sql`(${sql.ref(shape.sort)}, id) ${op} (${key.sort}, ${key.id})`;
+}
+
+function listOrder(shape: ListShape): RawBuilder<unknown> {
+  const direction = sql.raw(shape.direction);
+  return sql`${sql.ref(shape.sort)} ${direction}, id ${direction}`;
+}
+
+/**
+ * The list's table, for a select built on it. A select, never a raw statement: the read cache
+ * takes any raw statement for a write, which would drop every kept answer on each page read.
+ */
+function listedRows(db: Db, shape: ListShape) {
+  return db.selectFrom(sql.table(shape.table).as('listed'));
+}
+
+/** The ids of `limit` rows from `skip` rows past the key (past the list's start without one). */
+async function idsFrom(
+  db: Db,
+  shape: ListShape,
+  ownerId: string,
+  from: ListKey | null,
+  skip: number,
+  limit: number,
+): Promise<{ id: string; sort: string | number }[]> {
+  const bound = from ? sql`and ${atOrAfter(shape, from)}` : sql``;
+  const rows = await listedRows(db, shape)
+    .select([sql<string>`id`.as('id'), sql<string | number>`${sql.ref(shape.sort)}`.as('sort')])
+    .where(sql<SqlBool>`${rowsOfList(shape, ownerId)} ${bound}`)
+    .orderBy(listOrder(shape))
+    .limit(limit)
+    .offset(skip)
+    .execute();
+  return rows.map((r) => ({
+    id: r.id,
+    sort: shape.sort === 'created_at' ? Number(r.sort) : r.sort,
+  }));
+}
+
+/** The ids of `limit` rows, `skip` rows back from the key (from the list's end without one). */
+async function idsBefore(
+  db: Db,
+  shape: ListShape,
+  ownerId: string,
+  until: ListKey | null,
+  skip: number,
+  limit: number,
+): Promise<{ id: string }[]> {
+  const op = sql.raw(shape.direction === 'asc' ? '<' : '>');
+  const bound = until
+    ? sql`and (${sql.ref(shape.sort)}, id) ${op} (${until.sort}, ${until.id})`
+    : sql``;
+  const backwards = sql.raw(shape.direction === 'asc' ? 'desc' : 'asc');
+  return listedRows(db, shape)
+    .select(sql<string>`id`.as('id'))
+    .where(sql<SqlBool>`${rowsOfList(shape, ownerId)} ${bound}`)
+    .orderBy(sql`${sql.ref(shape.sort)} ${backwards}, id ${backwards}`)
+    .limit(limit)
+    .offset(skip)
+    .execute();
+}
+
+// ---- the blocks ------------------------------------------------------------------------------
+
+interface Block {
+  start: ListKey;
+  rowCount: number;
+}
+
+function startColumns(shape: ListShape, key: ListKey) {
+  return shape.sort === 'created_at'
+    ? { start_text: null, start_number: Number(key.sort), start_id: key.id }
+    : { start_text: String(key.sort), start_number: null, start_id: key.id };
+}
+
+/** The list's blocks in its order. */
+async function blocksOf(db: Db, list: BlockedList, ownerId: string): Promise<Block[]> {
+  const shape = shapeOf(list);
+  const rows = await db
+    .selectFrom('list_blocks')
+    .select(['start_text', 'start_number', 'start_id', 'row_count'])
+    .where('list', '=', list)
+    .where('owner_id', '=', ownerId)
+    .orderBy(shape.sort === 'created_at' ? 'start_number' : 'start_text', shape.direction)
+    .orderBy('start_id', shape.direction)
+    .execute();
+  return rows.map((r) => ({
+    start: {
+      sort: shape.sort === 'created_at' ? Number(r.start_number) : String(r.start_text),
+      id: r.start_id,
+    },
+    rowCount: Number(r.row_count),
+  }));
+}
+
+/**
+ * The block a key falls in: the last whose start is at or before it in the list's order, or
+ * the first block for a key before every start (the first block holds the list's head).
+ */
+async function blockHolding(
+  db: Db,
+  list: BlockedList,
+  shape: ListShape,
+  ownerId: string,
+  key: ListKey,
+): Promise<{ start: ListKey; rowCount: number; first: boolean | null } | null> {
+  const startColumn = shape.sort === 'created_at' ? 'start_number' : 'start_text';
+  const before = shape.direction === 'asc' ? '<=' : '>=';
+  const backwards = shape.direction === 'asc' ? 'desc' : 'asc';
+  const base = db
+    .selectFrom('list_blocks')
+    .select(['start_text', 'start_number', 'start_id', 'row_count'])
+    .where('list', '=', list)
+    .where('owner_id', '=', ownerId);
+  const sortValue = shape.sort === 'created_at' ? Number(key.sort) : String(key.sort);
+  const found = await base
+    .where((eb) => eb(eb.refTuple(startColumn, 'start_id'), before, eb.tuple(sortValue, key.id)))
+    .orderBy(startColumn, backwards)
+    .orderBy('start_id', backwards)
+    .limit(1)
+    .executeTakeFirst();
+  const row =
+    found ??
+    (await base
+      .orderBy(startColumn, shape.direction)
+      .orderBy('start_id', shape.direction)
+      .limit(1)
+      .executeTakeFirst());
+  if (!row) return null;
+  const start = {
+    sort: shape.sort === 'created_at' ? Number(row.start_number) : String(row.start_text),
+    id: row.start_id,
+  };
+  return { start, rowCount: Number(row.row_count), first: found ? null : true };
+}
+
+/** Whether no block starts before this one: the first block also holds the list's head. */
+async function isFirstBlock(
+  db: Db,
+  list: BlockedList,
+  shape: ListShape,
+  ownerId: string,
+  start: ListKey,
+): Promise<boolean> {
+  const startColumn = shape.sort === 'created_at' ? 'start_number' : 'start_text';
+  const sortValue = shape.sort === 'created_at' ? Number(start.sort) : String(start.sort);
+  const earlier = await db
+    .selectFrom('list_blocks')
+    .select('start_id')
+    .where('list', '=', list)
+    .where('owner_id', '=', ownerId)
+    .where((eb) =>
+      eb(
+        eb.refTuple(startColumn, 'start_id'),
+        shape.direction === 'asc' ? '<' : '>',
+        eb.tuple(sortValue, start.id),
+      ),
+    )
+    .limit(1)
+    .executeTakeFirst();
+  return !earlier;
+}
+
+interface TouchedBlock {
+  start: ListKey;
+  rowCount: number;
+  /** Null until a cut needs to know. */
+  first: boolean | null;
+  added: number;
+}
+
+/**
+ * Cuts a block that grew to twice the size into blocks of `blockRows` (the last one takes
+ * what is left), reading its rows once from its start; a first block also takes the list's
+ * head as its start, so the blocks stay in the order of their starts.
+ */
+async function storeBlock(
+  db: Db,
+  list: BlockedList,
+  shape: ListShape,
+  ownerId: string,
+  block: TouchedBlock,
+): Promise<void> {
+  const rowCount = block.rowCount + block.added;
+  const ofBlock = db
+    .updateTable('list_blocks')
+    .where('list', '=', list)
+    .where('owner_id', '=', ownerId)
+    .where('start_id', '=', block.start.id);
+  if (rowCount < 2 * blockRows) {
+    await ofBlock.set({ row_count: rowCount }).execute();
+    return;
+  }
+  const first = block.first ?? (await isFirstBlock(db, list, shape, ownerId, block.start));
+  const rows = await idsFrom(db, shape, ownerId, first ? null : block.start, 0, rowCount);
+  if (rows.length < rowCount)
+    throw new Error(`The ${list} list holds fewer rows than its blocks count`);
+  const pieces = Math.floor(rowCount / blockRows);
+  const head = rows[0];
+  await ofBlock
+    .set({
+      ...(first && head ? startColumns(shape, head) : {}),
+      row_count: blockRows,
+    })
+    .execute();
+  for (let piece = 1; piece < pieces; piece += 1) {
+    const start = rows[piece * blockRows];
+    if (!start) break;
+    const last = piece === pieces - 1;
+    await db
+      .insertInto('list_blocks')
+      .values({
+        list,
+        owner_id: ownerId,
+        ...startColumns(shape, start),
+        row_count: last ? rowCount - piece * blockRows : blockRows,
+      })
+      .execute();
+  }
+}
+
+/**
+ * One row's common case in one statement: the block at or before its key counts it, and is cut
+ * when that makes it twice the size. False when no block starts at or before the key.
+ */
+async function countInPlace(
+  db: Db,
+  list: BlockedList,
+  shape: ListShape,
+  ownerId: string,
+  key: ListKey,
+): Promise<boolean> {
+  const startColumn = shape.sort === 'created_at' ? 'start_number' : 'start_text';
+  const sortValue = shape.sort === 'created_at' ? Number(key.sort) : String(key.sort);
+  const backwards = shape.direction === 'asc' ? 'desc' : 'asc';
+  const holding = db
+    .selectFrom('list_blocks')
+    .select('start_id')
+    .where('list', '=', list)
+    .where('owner_id', '=', ownerId)
+    .where((eb) =>
+      eb(
+        eb.refTuple(startColumn, 'start_id'),
+        shape.direction === 'asc' ? '<=' : '>=',
+        eb.tuple(sortValue, key.id),
+      ),
+    )
+    .orderBy(startColumn, backwards)
+    .orderBy('start_id', backwards)
+    .limit(1);
+  const counted = await db
+    .updateTable('list_blocks')
+    .set((eb) => ({ row_count: eb('row_count', '+', 1) }))
+    .where('list', '=', list)
+    .where('owner_id', '=', ownerId)
+    .where('start_id', '=', holding)
+    .returning(['start_text', 'start_number', 'start_id', 'row_count'])
+    .executeTakeFirst();
+  if (!counted) return false;
+  const rowCount = Number(counted.row_count);
+  if (rowCount >= 2 * blockRows) {
+    const start = {
+      sort: shape.sort === 'created_at' ? Number(counted.start_number) : String(counted.start_text),
+      id: counted.start_id,
+    };
+    await storeBlock(db, list, shape, ownerId, { start, rowCount, first: null, added: 0 });
+  }
+  return true;
+}
+
+/**
+ * Call inside the transaction that added the rows, after inserting all of them and after
+ * moving the list's count (whose row lock keeps two writers of one list from cutting the same
+ * block at once). Every key finds its block before any block is cut, so the blocks' counts
+ * and the rows in the table agree when a block is read to be cut.
+ */
+export async function addToListBlocks(db: Db, added: BlockedRows[]): Promise<void> {
+  const merged = new Map<string, BlockedRows>();
+  for (const rows of added) {
+    const key = `${rows.list} ${rows.ownerId}`;
+    const held = merged.get(key);
+    merged.set(key, { ...rows, keys: [...(held?.keys ?? []), ...rows.keys] });
+  }
+  for (const { list, ownerId, keys } of merged.values()) {
+    const shape = shapeOf(list);
+    const [only] = keys;
+    if (keys.length === 1 && only && (await countInPlace(db, list, shape, ownerId, only))) continue;
+    const touched = new Map<string, TouchedBlock>();
+    for (const key of keys) {
+      let block = await blockHolding(db, list, shape, ownerId, key);
+      if (!block) {
+        await db
+          .insertInto('list_blocks')
+          .values({ list, owner_id: ownerId, ...startColumns(shape, key), row_count: 0 })
+          .execute();
+        block = { start: key, rowCount: 0, first: true };
+      }
+      const held = touched.get(block.start.id) ?? { ...block, added: 0 };
+      held.added += 1;
+      touched.set(block.start.id, held);
+    }
+    for (const block of touched.values()) await storeBlock(db, list, shape, ownerId, block);
+  }
+}
+
+/**
+ * The ids of `limit` rows from position `start` (counted from 0) of the list, or null when the
+ * blocks do not add up to `expectedTotal`: rows written without them, which the caller then
+ * reads by stepping over.
+ */
+export async function idsAtPosition(
+  db: Db,
+  list: BlockedList,
+  ownerId: string,
+  start: number,
+  limit: number,
+  expectedTotal: number,
+): Promise<string[] | null> {
+  const blocks = await blocksOf(db, list, ownerId);
+  const total = blocks.reduce((sum, b) => sum + b.rowCount, 0);
+  if (total !== expectedTotal) return null;
+  let before = 0;
+  let index = 0;
+  while (index < blocks.length - 1 && before + (blocks[index]?.rowCount ?? 0) <= start) {
+    before += blocks[index]?.rowCount ?? 0;
+    index += 1;
+  }
+  const block = blocks[index];
+  if (!block) return [];
+  const shape = shapeOf(list);
+  const skip = start - before;
+  const after = block.rowCount - skip - limit;
+  if (after >= 0 && after < skip) {
+    // Nearer the block's end: read back from where the next block starts.
+    const next = blocks[index + 1]?.start ?? null;
+    const rows = await idsBefore(db, shape, ownerId, next, after, limit);
+    return rows.map((r) => r.id).reverse();
+  }
+  const rows = await idsFrom(db, shape, ownerId, index === 0 ? null : block.start, skip, limit);
+  return rows.map((r) => r.id);
+}
+
+/**
+ * How many sales of the list were made at or after the instant, which in the list's newest-first
+ * order are the rows before the first older one; null when the blocks do not add up.
+ */
+export async function salesAtOrAfter(
+  db: Db,
+  list: SalesList,
+  ownerId: string,
+  atMs: number,
+  expectedTotal: number,
+): Promise<number | null> {
+  const blocks = await blocksOf(db, list, ownerId);
+  if (blocks.reduce((sum, b) => sum + b.rowCount, 0) !== expectedTotal) return null;
+  // Blocks after the first that start older than the instant hold only older sales; every
+  // block before the last one starting at or after it holds only sales at or after it.
+  let holding = 0;
+  while (holding + 1 < blocks.length && Number(blocks[holding + 1]?.start.sort) >= atMs)
+    holding += 1;
+  let count = 0;
+  for (let n = 0; n < holding; n += 1) count += blocks[n]?.rowCount ?? 0;
+  const shape = shapeOf(list);
+  const block = blocks[holding];
+  if (!block) return 0;
+  const bound = holding === 0 ? sql`` : sql`and ${atOrAfter(shape, block.start)}`;
+  const counted = await listedRows(db, shape)
+    .select(sql<number | string>`count(*)`.as('n'))
+    .where(sql<SqlBool>`${rowsOfList(shape, ownerId)} ${bound} and created_at >= ${atMs}`)
+    .executeTakeFirst();
+  return count + Number(counted?.n ?? 0);
+}
+
+/** Cuts one owner's list into blocks afresh from its rows: for rows written before blocks were kept. */
+export async function rebuildListBlocks(db: Db, list: BlockedList, ownerId: string): Promise<void> {
+  const shape = shapeOf(list);
+  await db
+    .deleteFrom('list_blocks')
+    .where('list', '=', list)
+    .where('owner_id', '=', ownerId)
+    .execute();
+  let from: ListKey | null = null;
+  for (;;) {
+    const rows = await idsFrom(db, shape, ownerId, from, 0, blockRows + 1);
+    const head = rows[0];
+    if (!head) return;
+    const rowCount = Math.min(rows.length, blockRows);
+    await db
+      .insertInto('list_blocks')
+      .values({ list, owner_id: ownerId, ...startColumns(shape, head), row_count: rowCount })
+      .execute();
+    const next = rows[blockRows];
+    if (!next) return;
+    from = next;
+  }
+}
