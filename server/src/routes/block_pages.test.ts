@@ -3,6 +3,7 @@
 // the first block must still reach its rows through an index.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { onPostgres, sqliteOnly } from '../test_support/test_database.ts';
 import { buildShop, createSale, saleBody, type Shop } from '../test_support/shop_fixture.ts';
 import {
   startTestService,
@@ -33,6 +34,8 @@ const STATUSES = ['PAID', 'PENDING', 'PAID', 'CONFIRMED', 'PAID', 'FULFILLED', '
 const scattered = (n: number, of: number) => `Name ${String((n * 7919) % of).padStart(5, '0')}`;
 
 before(async () => {
+  // These tests read and plant rows and plans through SQLite's own handle.
+  if (onPostgres) return;
   useBlockRowsForTests(BLOCK_ROWS);
   service = await startTestService({
     statementLog: (sql, parameters) => statements.set(sql, parameters),
@@ -79,7 +82,7 @@ before(async () => {
 });
 after(async () => {
   useBlockRowsForTests(DEFAULT_BLOCK_ROWS);
-  await service.close();
+  if (!onPostgres) await service.close();
 });
 
 interface Envelope {
@@ -129,7 +132,7 @@ async function assertNamedListsPage() {
   );
 }
 
-test('the lists are cut into several blocks', () => {
+test('the lists are cut into several blocks', sqliteOnly, () => {
   const blocks = service.raw
     .prepare('SELECT list, count(*) AS n FROM list_blocks WHERE owner_id = ? GROUP BY list')
     .all(shop.workshopId) as { list: string; n: number }[];
@@ -138,61 +141,69 @@ test('the lists are cut into several blocks', () => {
     assert.ok((byList.get(list) ?? 0) >= 5, `${list}: ${byList.get(list)} blocks`);
 });
 
-test('item and client pages past several blocks hold the rows in name order', async () => {
-  await assertNamedListsPage();
-});
+test(
+  'item and client pages past several blocks hold the rows in name order',
+  sqliteOnly,
+  async () => {
+    await assertNamedListsPage();
+  },
+);
 
-test('sale pages hold the filtered sales newest first, with and without dates', async () => {
-  const days = ['2025-03-07', '2025-03-09', '2025-03-15', '2025-03-22'];
-  const bounds = (from: string | null, to: string | null) => {
-    const parts: string[] = [];
-    const parameters: unknown[] = [];
-    if (from) {
-      parts.push('AND created_at >= ?');
-      parameters.push(localDayStartMs(from));
-    }
-    if (to) {
-      parts.push('AND created_at < ?');
-      parameters.push(localNextDayStartMs(to));
-    }
-    return { where: parts.join(' '), parameters };
-  };
-  const states: [Record<string, string>, string][] = [
-    [{}, ''],
-    [{ status: 'PAID' }, "AND status = 'PAID'"],
-    [{ status: 'REFUNDED' }, "AND status = 'REFUNDED'"],
-    [{ status_not: 'PENDING' }, "AND status != 'PENDING'"],
-    [{ status: 'PAID', status_not: 'PAID' }, 'AND 0'],
-  ];
-  const ranges: [string | null, string | null][] = [
-    [null, null],
-    [days[1] ?? null, null],
-    [null, days[2] ?? null],
-    [days[1] ?? null, days[2] ?? null],
-    [days[2] ?? null, days[2] ?? null],
-    [days[3] ?? null, days[1] ?? null],
-  ];
-  for (const [stateQuery, stateWhere] of states) {
-    for (const [from, to] of ranges) {
-      const { where, parameters } = bounds(from, to);
-      const query: Record<string, string> = { workshop_id: shop.workshopId, ...stateQuery };
-      if (from) query.date_from = from;
-      if (to) query.date_to = to;
-      await assertEveryPage(
-        '/sales',
-        query,
-        column(
-          `SELECT id FROM sales WHERE workshop_id = ? ${stateWhere} ${where}
+test(
+  'sale pages hold the filtered sales newest first, with and without dates',
+  sqliteOnly,
+  async () => {
+    const days = ['2025-03-07', '2025-03-09', '2025-03-15', '2025-03-22'];
+    const bounds = (from: string | null, to: string | null) => {
+      const parts: string[] = [];
+      const parameters: unknown[] = [];
+      if (from) {
+        parts.push('AND created_at >= ?');
+        parameters.push(localDayStartMs(from));
+      }
+      if (to) {
+        parts.push('AND created_at < ?');
+        parameters.push(localNextDayStartMs(to));
+      }
+      return { where: parts.join(' '), parameters };
+    };
+    const states: [Record<string, string>, string][] = [
+      [{}, ''],
+      [{ status: 'PAID' }, "AND status = 'PAID'"],
+      [{ status: 'REFUNDED' }, "AND status = 'REFUNDED'"],
+      [{ status_not: 'PENDING' }, "AND status != 'PENDING'"],
+      [{ status: 'PAID', status_not: 'PAID' }, 'AND 0'],
+    ];
+    const ranges: [string | null, string | null][] = [
+      [null, null],
+      [days[1] ?? null, null],
+      [null, days[2] ?? null],
+      [days[1] ?? null, days[2] ?? null],
+      [days[2] ?? null, days[2] ?? null],
+      [days[3] ?? null, days[1] ?? null],
+    ];
+    for (const [stateQuery, stateWhere] of states) {
+      for (const [from, to] of ranges) {
+        const { where, parameters } = bounds(from, to);
+        const query: Record<string, string> = { workshop_id: shop.workshopId, ...stateQuery };
+        if (from) query.date_from = from;
+        if (to) query.date_to = to;
+        await assertEveryPage(
+          '/sales',
+          query,
+          column(
+            `SELECT id FROM sales WHERE workshop_id = ? ${stateWhere} ${where}
            ORDER BY created_at DESC, id DESC`,
-          shop.workshopId,
-          ...parameters,
-        ),
-      );
+            shop.workshopId,
+            ...parameters,
+          ),
+        );
+      }
     }
-  }
-});
+  },
+);
 
-test('pages past the first block reach their rows through indexes', async () => {
+test('pages past the first block reach their rows through indexes', sqliteOnly, async () => {
   const reads: [string, Record<string, string>][] = [
     [`/workshops/${shop.workshopId}/items`, { page: '7' }],
     [`/inventories/${shop.inventoryId}/items`, { page: '9' }],
@@ -218,7 +229,7 @@ test('pages past the first block reach their rows through indexes', async () => 
   assert.deepEqual(scans, []);
 });
 
-test('a page found through the blocks is kept by the read cache', async () => {
+test('a page found through the blocks is kept by the read cache', sqliteOnly, async () => {
   const path = `/workshops/${shop.workshopId}/items`;
   const read = async () =>
     (await service.get(path, user.accessToken, { page: '9' })).json<{
@@ -231,55 +242,63 @@ test('a page found through the blocks is kept by the read cache', async () => {
   assert.deepEqual((await read())[0], first);
 });
 
-test('rows written without their blocks are still paged right, and a rebuild takes them in', async () => {
-  // As an older build, or a writer that only moves the counts, would leave them.
-  const id = 'zz-unblocked-item';
-  service.raw
-    .prepare(
-      `INSERT INTO items (id, inventory_id, workshop_id, upc, name, sort_key, quantity,
+test(
+  'rows written without their blocks are still paged right, and a rebuild takes them in',
+  sqliteOnly,
+  async () => {
+    // As an older build, or a writer that only moves the counts, would leave them.
+    const id = 'zz-unblocked-item';
+    service.raw
+      .prepare(
+        `INSERT INTO items (id, inventory_id, workshop_id, upc, name, sort_key, quantity,
          price_buy_cents, price_sell_cents, created_at)
        VALUES (?, ?, ?, 'U1', 'Name 00100a', 'name 00100a', 0, 0, 0, 0)`,
-    )
-    .run(id, shop.inventoryId, shop.workshopId);
-  service.raw
-    .prepare(
-      `UPDATE list_counts SET row_count = row_count + 1
+      )
+      .run(id, shop.inventoryId, shop.workshopId);
+    service.raw
+      .prepare(
+        `UPDATE list_counts SET row_count = row_count + 1
        WHERE (list = 'workshop_items' AND owner_id = ?) OR (list = 'inventory_items' AND owner_id = ?)`,
-    )
-    .run(shop.workshopId, shop.inventoryId);
-  assert.ok(itemsInOrder().includes(id));
-  // Any write the service makes to the workshop drops its kept pages, as the other writer's own
-  // would have.
-  const bought = await service.patch(`/inventories/${shop.inventoryId}/items`, user.accessToken, {
-    updates: [{ itemId: shop.items.brakes.id, quantityDelta: 1 }],
-    operation_type: 'PURCHASE',
-  });
-  assert.equal(bought.statusCode, 200, bought.body);
-  await assertNamedListsPage();
+      )
+      .run(shop.workshopId, shop.inventoryId);
+    assert.ok(itemsInOrder().includes(id));
+    // Any write the service makes to the workshop drops its kept pages, as the other writer's own
+    // would have.
+    const bought = await service.patch(`/inventories/${shop.inventoryId}/items`, user.accessToken, {
+      updates: [{ itemId: shop.items.brakes.id, quantityDelta: 1 }],
+      operation_type: 'PURCHASE',
+    });
+    assert.equal(bought.statusCode, 200, bought.body);
+    await assertNamedListsPage();
 
-  await rebuildListBlocks(service.db, 'workshop_items', shop.workshopId);
-  await rebuildListBlocks(service.db, 'inventory_items', shop.inventoryId);
-  for (const list of new Set(['PAID', 'PENDING'].flatMap(salesListsOf)))
-    await rebuildListBlocks(service.db, list, shop.workshopId);
-  const sums = service.raw
-    .prepare(
-      `SELECT b.list, sum(b.row_count) AS blocked, c.row_count AS counted FROM list_blocks b
+    await rebuildListBlocks(service.db, 'workshop_items', shop.workshopId);
+    await rebuildListBlocks(service.db, 'inventory_items', shop.inventoryId);
+    for (const list of new Set(['PAID', 'PENDING'].flatMap(salesListsOf)))
+      await rebuildListBlocks(service.db, list, shop.workshopId);
+    const sums = service.raw
+      .prepare(
+        `SELECT b.list, sum(b.row_count) AS blocked, c.row_count AS counted FROM list_blocks b
        JOIN list_counts c ON c.list = b.list AND c.owner_id = b.owner_id
        WHERE b.owner_id IN (?, ?) GROUP BY b.list, c.row_count`,
-    )
-    .all(shop.workshopId, shop.inventoryId) as { list: string; blocked: number; counted: number }[];
-  for (const { list, blocked, counted } of sums) assert.equal(blocked, counted, list);
-  await assertNamedListsPage();
+      )
+      .all(shop.workshopId, shop.inventoryId) as {
+      list: string;
+      blocked: number;
+      counted: number;
+    }[];
+    for (const { list, blocked, counted } of sums) assert.equal(blocked, counted, list);
+    await assertNamedListsPage();
 
-  // New rows after the rebuild are placed in its blocks.
-  const more = Array.from({ length: BLOCK_ROWS + 10 }, (_, n) => ({
-    name: scattered(n, BLOCK_ROWS),
-    upc: `C${String(n).padStart(6, '0')}`,
-    quantity: 1,
-    price_buy: 1,
-    price_sell: 2,
-  }));
-  const r = await service.post(`/inventories/${shop.inventoryId}/items`, user.accessToken, more);
-  assert.equal(r.statusCode, 201, r.body);
-  await assertNamedListsPage();
-});
+    // New rows after the rebuild are placed in its blocks.
+    const more = Array.from({ length: BLOCK_ROWS + 10 }, (_, n) => ({
+      name: scattered(n, BLOCK_ROWS),
+      upc: `C${String(n).padStart(6, '0')}`,
+      quantity: 1,
+      price_buy: 1,
+      price_sell: 2,
+    }));
+    const r = await service.post(`/inventories/${shop.inventoryId}/items`, user.accessToken, more);
+    assert.equal(r.statusCode, 201, r.body);
+    await assertNamedListsPage();
+  },
+);
