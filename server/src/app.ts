@@ -27,6 +27,7 @@ import { registerClientRoutes } from './routes/client_routes.ts';
 import { registerInventoryRoutes } from './routes/inventory_routes.ts';
 import { registerInvoiceRoutes } from './routes/invoice_routes.ts';
 import { installRecordAccess, reachedWorkshopId } from './routes/record_access.ts';
+import { registerReceiptRoute } from './routes/receipt_route.ts';
 import { registerReviewDifferencesRoute } from './routes/review_differences_route.ts';
 import { registerSaleRoutes } from './routes/sale_routes.ts';
 import { registerStockMovementRoutes } from './routes/stock_movement_routes.ts';
@@ -121,6 +122,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         registerInvoiceRoutes(secured, ctx);
         registerBackupStatusRoute(secured, ctx);
         registerStockMovementRoutes(secured, ctx);
+        registerReceiptRoute(secured, ctx);
       });
     },
     { prefix: API_PREFIX },

@@ -140,6 +140,7 @@ const cases: Record<string, [Call, string | null]> = {
     null,
   ],
   'GET /backup-status': [() => service.get('/backup-status', t()), null],
+  'GET /sales/{saleId}/receipt': [() => service.get('/sales/unknown-sale/receipt', t()), null],
   'GET /openapi.json': [() => service.get('/openapi.json', null), null],
 };
 

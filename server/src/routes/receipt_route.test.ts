@@ -1,0 +1,101 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { pdfText } from '../test_support/pdf_text.ts';
+import { buildShop, createSale, saleBody, type Shop } from '../test_support/shop_fixture.ts';
+import {
+  startSignedIn,
+  type SignedInUser,
+  type TestService,
+} from '../test_support/test_service.ts';
+
+let service: TestService;
+let user: SignedInUser;
+let shop: Shop;
+before(async () => {
+  ({ service, user } = await startSignedIn());
+  shop = await buildShop(service, user.accessToken);
+});
+after(() => service.close());
+
+const receipt = (saleId: string, language = 'es') =>
+  service.get(`/sales/${saleId}/receipt`, user.accessToken, undefined, {
+    'accept-language': language,
+  });
+
+/** Each page's [width, height] in points, as the file declares them. */
+function pageSizes(pdf: Buffer): [number, number][] {
+  return [...pdf.toString('latin1').matchAll(/\/MediaBox \[0 0 ([\d.]+) ([\d.]+)\]/g)].map(
+    (m) => [Number(m[1]), Number(m[2])],
+  );
+}
+
+const mm = (points: number) => (points * 25.4) / 72;
+
+describe('the counter receipt', () => {
+  test("a sale without an invoice prints its slip on one 80 mm page the content's height", async () => {
+    const lines = [
+      { item: shop.items.brakes, quantity: 2 },
+      { item: shop.items.bulb, quantity: 1, discount: 0.5 },
+    ];
+    const saleId = await createSale(service, user.accessToken, saleBody(shop, lines));
+    const r = await receipt(saleId);
+    assert.equal(r.statusCode, 200, r.body);
+    assert.equal(r.headers['content-type'], 'application/pdf');
+    const pdf = r.rawPayload;
+    const sizes = pageSizes(pdf);
+    assert.equal(sizes.length, 1);
+    const [width, height] = sizes[0] ?? [0, 0];
+    assert.equal(Math.round(mm(width)), 80);
+    // Two lines, a total and the footnotes: far shorter than a sheet, yet all of it.
+    assert.ok(mm(height) > 60 && mm(height) < 200, `height ${mm(height)} mm`);
+
+    const [text = ''] = await pdfText(pdf);
+    const total = 2 * shop.items.brakes.price_sell + shop.items.bulb.price_sell - 0.5;
+    for (const expected of [
+      'Taller Núñez',
+      'RECIBO',
+      'Lucía Fernández',
+      shop.items.brakes.name,
+      shop.items.bulb.name,
+      `€${total.toFixed(2)}`,
+      'Tarjeta',
+      'Este recibo no es una factura.',
+    ]) {
+      assert.ok(text.includes(expected), `"${expected}" missing from: ${text}`);
+    }
+    // A slip names no invoice number and carries no tax QR caption.
+    assert.ok(!text.includes('QR tributario'), text);
+  });
+
+  test('a long sale grows the page instead of spilling onto a second one', async () => {
+    const lines = Array.from({ length: 60 }, () => ({ item: shop.items.bulb, quantity: 1 }));
+    const saleId = await createSale(service, user.accessToken, saleBody(shop, lines));
+    const sizes = pageSizes((await receipt(saleId, 'en')).rawPayload);
+    assert.equal(sizes.length, 1);
+    assert.ok(mm(sizes[0]?.[1] ?? 0) > 300);
+  });
+
+  test('prints in English when asked', async () => {
+    const saleId = await createSale(
+      service,
+      user.accessToken,
+      saleBody(shop, [{ item: shop.items.bulb, quantity: 1 }], { client_id: null }),
+    );
+    const [text = ''] = await pdfText((await receipt(saleId, 'en')).rawPayload);
+    for (const expected of ['RECEIPT', 'Spot client', 'This receipt is not an invoice.']) {
+      assert.ok(text.includes(expected), `"${expected}" missing from: ${text}`);
+    }
+  });
+
+  test("another account's sale answers 404 without a document", async () => {
+    const saleId = await createSale(
+      service,
+      user.accessToken,
+      saleBody(shop, [{ item: shop.items.bulb, quantity: 1 }]),
+    );
+    const stranger = await service.createUser();
+    const r = await service.get(`/sales/${saleId}/receipt`, stranger.accessToken);
+    assert.equal(r.statusCode, 404);
+    assert.equal(typeof r.json().message, 'string');
+  });
+});
