@@ -216,7 +216,11 @@ function receiptDocument(data: ReceiptData, height: number): Doc {
 }
 
 export function renderReceiptPdf(data: ReceiptData, language: Language): Promise<Buffer> {
-  const words: Words = { invoice: invoiceTexts(language), receipt: receiptTexts(language), language };
+  const words: Words = {
+    invoice: invoiceTexts(language),
+    receipt: receiptTexts(language),
+    language,
+  };
   const measuring = receiptDocument(data, MEASURING_HEIGHT);
   const height = Math.ceil(layOut(measuring, data, words));
   measuring.end();

@@ -24,9 +24,10 @@ const receipt = (saleId: string, language = 'es') =>
 
 /** Each page's [width, height] in points, as the file declares them. */
 function pageSizes(pdf: Buffer): [number, number][] {
-  return [...pdf.toString('latin1').matchAll(/\/MediaBox \[0 0 ([\d.]+) ([\d.]+)\]/g)].map(
-    (m) => [Number(m[1]), Number(m[2])],
-  );
+  return [...pdf.toString('latin1').matchAll(/\/MediaBox \[0 0 ([\d.]+) ([\d.]+)\]/g)].map((m) => [
+    Number(m[1]),
+    Number(m[2]),
+  ]);
 }
 
 const mm = (points: number) => (points * 25.4) / 72;
