@@ -51,6 +51,7 @@ export interface AppRouteArgs {
   // The Settings screen opens it with a title; other callers may leave the record out.
   '/settings/workshop/create': BaseArgs | undefined;
   '/settings/locale': BaseArgs;
+  '/settings/workshop/fiscal': BaseArgs;
 }
 
 export type AppPath = keyof AppRouteArgs;

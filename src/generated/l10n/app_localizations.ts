@@ -24,6 +24,8 @@ import { sellingTextsEn, sellingTextsEs, type SellingTexts } from './texts/selli
 import { salesTextsEn, salesTextsEs, type SalesTexts } from './texts/sales_texts';
 import { invoicesTextsEn, invoicesTextsEs, type InvoicesTexts } from './texts/invoices_texts';
 import { settingsTextsEn, settingsTextsEs, type SettingsTexts } from './texts/settings_texts';
+import { fiscalTextsEn, fiscalTextsEs, type FiscalTexts } from './texts/fiscal_texts';
+import { receiptTextsEn, receiptTextsEs, type ReceiptTexts } from './texts/receipt_texts';
 import { currentTextLocale, type AppLocale } from '../../state/app_locale';
 
 export interface AppLocalizations {
@@ -44,6 +46,8 @@ export interface AppLocalizations {
   readonly sales: SalesTexts;
   readonly invoices: InvoicesTexts;
   readonly settings: SettingsTexts;
+  readonly fiscal: FiscalTexts;
+  readonly receipt: ReceiptTexts;
 }
 
 const englishTexts = {
@@ -63,6 +67,8 @@ const englishTexts = {
   sales: salesTextsEn,
   invoices: invoicesTextsEn,
   settings: settingsTextsEn,
+  fiscal: fiscalTextsEn,
+  receipt: receiptTextsEn,
 };
 
 const spanishTexts = {
@@ -82,6 +88,8 @@ const spanishTexts = {
   sales: salesTextsEs,
   invoices: invoicesTextsEs,
   settings: settingsTextsEs,
+  fiscal: fiscalTextsEs,
+  receipt: receiptTextsEs,
 };
 
 // Four variants over two text sets: both English variants carry the English texts and

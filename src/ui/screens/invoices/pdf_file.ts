@@ -1,3 +1,5 @@
+import { downloadFile } from '../../components/file_download';
+
 /** The name the document is shared or saved under: the sale id, so each sale's file is its own. */
 export function pdfFileName(saleId: string | null | undefined): string {
   return saleId ? `${saleId}.pdf` : 'document.pdf';
@@ -17,21 +19,6 @@ export function canShareFiles(): boolean {
   } catch {
     return false;
   }
-}
-
-/** Saves the file through the browser's download, under its own name. */
-export function downloadFile(file: File): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  // Some browsers read the object URL after click() returns; give them time before freeing it.
-  window.setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
 /**

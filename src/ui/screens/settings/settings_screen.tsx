@@ -14,6 +14,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { useNavigator } from '../../../navigation/route_context';
 import { useTexts } from '../../../state/use_texts';
 import { BackupFailureNotice } from './backup_failure_notice';
+import { FiscalSettingsEntries } from './fiscal_settings_entries';
 import { signOutOfAccount } from './sign_out';
 
 /** The first screen of Settings: language, workshop choice and signing out. */
@@ -64,6 +65,7 @@ export function SettingsScreen() {
               })
             }
           />
+          <FiscalSettingsEntries entry={SettingsEntry} />
         </SettingsSection>
         <SettingsSection heading={t.accountHeading} spaced>
           <SettingsEntry

@@ -1,0 +1,12 @@
+// Texts of the counter receipt. English is the reference set; Spanish must match it key for key.
+export const receiptTextsEn = {
+  printReceipt: 'Print receipt',
+  receiptTitle: 'Receipt',
+};
+
+export type ReceiptTexts = typeof receiptTextsEn;
+
+export const receiptTextsEs: ReceiptTexts = {
+  printReceipt: 'Imprimir recibo',
+  receiptTitle: 'Recibo',
+};
