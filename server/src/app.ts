@@ -33,6 +33,9 @@ import { registerSaleRoutes } from './routes/sale_routes.ts';
 import { registerStockMovementRoutes } from './routes/stock_movement_routes.ts';
 import { registerWorkshopRoutes } from './routes/workshop_routes.ts';
 import type { ServiceContext } from './service_context.ts';
+import { keptRecordsSettings, type FiscalSettings } from './fiscal/fiscal_settings.ts';
+import { registerFiscalIdentityRoutes } from './routes/fiscal_identity_routes.ts';
+import { registerInvoiceRecordRoutes } from './routes/invoice_record_routes.ts';
 import { installAppFiles } from './web/app_files.ts';
 import { installNotFound } from './web/not_found.ts';
 import { installSecurityHeaders } from './web/security_headers.ts';
@@ -53,6 +56,8 @@ export interface AppOptions {
   /** Reuse answers of the busiest reads until the next write (on unless turned off). */
   readCache?: boolean;
   https?: { cert: Buffer; key: Buffer } | null;
+  /** Invoicing mode and records' system; records kept, not sent, unless given. */
+  fiscal?: FiscalSettings;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -76,6 +81,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     passwordChecks: new PasswordCheckGate(),
     verifyPassword: options.verifyPassword ?? verifyPassword,
     passwordCost: options.passwordCost ?? PASSWORD_COST,
+    fiscal: options.fiscal ?? keptRecordsSettings(),
   };
 
   const serverOptions: FastifyServerOptions = {
@@ -122,6 +128,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         registerInvoiceRoutes(secured, ctx);
         registerBackupStatusRoute(secured, ctx);
         registerStockMovementRoutes(secured, ctx);
+        registerFiscalIdentityRoutes(secured, ctx);
+        registerInvoiceRecordRoutes(secured, ctx);
         registerReceiptRoute(secured, ctx);
       });
     },

@@ -8,6 +8,7 @@ import * as idempotentAdditions from './migrations/0004_idempotent_additions.ts'
 import * as refreshSuccessor from './migrations/0005_refresh_successor.ts';
 import * as backupStatus from './migrations/0006_backup_status.ts';
 import * as listCounts from './migrations/0007_list_counts.ts';
+import * as fiscalInvoicing from './migrations/0008_fiscal_invoicing.ts';
 
 const migrations: Record<string, Migration> = {
   '0001_initial': initial,
@@ -17,6 +18,7 @@ const migrations: Record<string, Migration> = {
   '0005_refresh_successor': refreshSuccessor,
   '0006_backup_status': backupStatus,
   '0007_list_counts': listCounts,
+  '0008_fiscal_invoicing': fiscalInvoicing,
 };
 
 const provider: MigrationProvider = {

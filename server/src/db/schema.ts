@@ -1,3 +1,5 @@
+import type { ColumnType } from 'kysely';
+
 // Row shapes of the tables as Kysely sees them. Money is kept in integer cents and instants in
 // epoch milliseconds, so the same columns mean the same thing on SQLite and on PostgreSQL.
 export interface AccountsTable {
@@ -87,14 +89,85 @@ export interface SaleLinesTable {
   discount_cents: number;
 }
 
+/** A column a row may leave out when it is written: null until set. */
+type Later<T> = ColumnType<T | null, T | null | undefined, T | null>;
+
 export interface InvoicesTable {
   id: string;
   sale_id: string;
   workshop_id: string;
   type: string;
+  /** PRELIMINAR (a draft), FINAL (issued) or ANULADA (issued, then cancelled). */
   status: string;
-  number: number;
+  /** The bare counter of invoices made before fiscal numbering. */
+  number: Later<number>;
   vat_basis_points: number;
+  created_at: number;
+  updated_at: number;
+  kind: Later<'F1' | 'F2'>;
+  series: Later<string>;
+  year: Later<number>;
+  sequence: Later<number>;
+  fiscal_number: Later<string>;
+  /** YYYY-MM-DD, the shop's day of issue. */
+  issue_date: Later<string>;
+  issued_at: Later<number>;
+  cancelled_at: Later<number>;
+  issuer_tax_id: Later<string>;
+  /** JSON: the issuer, recipient and notes as the invoice was issued. */
+  issued_document: Later<string>;
+}
+
+export interface WorkshopFiscalIdentitiesTable {
+  workshop_id: string;
+  legal_name: string;
+  tax_id: string;
+  street: string;
+  postal_code: string;
+  city: string;
+  province: string;
+  full_series: string;
+  simplified_series: string;
+  simplified_limit_cents: number;
+  updated_at: number;
+}
+
+/** The last sequence taken per workshop, series and year. */
+export interface InvoiceCountersTable {
+  workshop_id: string;
+  series: string;
+  year: number;
+  last_sequence: number;
+}
+
+/** The chained records, per issuer tax id in chain order from 1. */
+export interface InvoiceRecordsTable {
+  id: string;
+  issuer_tax_id: string;
+  chain_position: number;
+  workshop_id: string;
+  invoice_id: string;
+  operation: 'alta' | 'anulacion';
+  /** JSON of the record as the agency's fields. */
+  record: string;
+  huella: string;
+  created_at: number;
+}
+
+export type SubmissionState =
+  'pending' | 'sending' | 'accepted' | 'accepted_with_errors' | 'rejected';
+
+/** The records waiting to reach the tax agency, and what it answered. */
+export interface InvoiceSubmissionsTable {
+  record_id: string;
+  issuer_tax_id: string;
+  chain_position: number;
+  workshop_id: string;
+  state: SubmissionState;
+  tries: number;
+  last_answer: string | null;
+  reason: string | null;
+  next_try_at: number;
   created_at: number;
   updated_at: number;
 }
@@ -191,4 +264,8 @@ export interface DatabaseSchema {
   sale_takings: SaleTakingsTable;
   idempotent_additions: IdempotentAdditionsTable;
   list_counts: ListCountsTable;
+  workshop_fiscal_identities: WorkshopFiscalIdentitiesTable;
+  invoice_counters: InvoiceCountersTable;
+  invoice_records: InvoiceRecordsTable;
+  invoice_submissions: InvoiceSubmissionsTable;
 }

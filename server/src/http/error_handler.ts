@@ -50,7 +50,10 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((thrown: unknown, request: FastifyRequest, reply: FastifyReply) => {
     const error = thrown instanceof StoreFailure ? storeFailureAnswer(thrown) : thrown;
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).headers(error.headers).send({ message: error.message });
+      return reply
+        .code(error.statusCode)
+        .headers(error.headers)
+        .send({ ...error.details, message: error.message });
     }
     if (isFastifyError(error) && error.validation) {
       const message = validationMessage(error.validationContext, error.validation);

@@ -140,6 +140,42 @@ const cases: Record<string, [Call, string | null]> = {
     null,
   ],
   'GET /backup-status': [() => service.get('/backup-status', t()), null],
+  'GET /workshops/{workshopId}/fiscal-identity': [
+    () => service.get(`/workshops/${shop.workshopId}/fiscal-identity`, t()),
+    'Málaga',
+  ],
+  'PUT /workshops/{workshopId}/fiscal-identity': [
+    () =>
+      service.put(`/workshops/${shop.workshopId}/fiscal-identity`, t(), {
+        legal_name: 'Recambios Ibáñez S.L.',
+        tax_id: 'B87654323',
+        street: 'Calle de Alcalá 1',
+        postal_code: '28014',
+        city: 'Madrid',
+        province: 'Madrid',
+        full_series: 'F',
+        simplified_series: 'T',
+        simplified_limit: 400,
+      }),
+    'Recambios Ibáñez S.L.',
+  ],
+  'GET /workshops/{workshopId}/invoice-records': [
+    () => service.get(`/workshops/${shop.workshopId}/invoice-records`, t()),
+    null,
+  ],
+  // The export is XML; its refusals are JSON.
+  'GET /workshops/{workshopId}/invoice-records/export': [
+    () =>
+      service.get(`/workshops/${shop.workshopId}/invoice-records/export`, t(), {
+        from: '2027-02-30',
+        to: '2027-03-01',
+      }),
+    null,
+  ],
+  'GET /workshops/{workshopId}/invoice-submissions': [
+    () => service.get(`/workshops/${shop.workshopId}/invoice-submissions`, t()),
+    null,
+  ],
   'GET /sales/{saleId}/receipt': [() => service.get('/sales/unknown-sale/receipt', t()), null],
   'GET /openapi.json': [() => service.get('/openapi.json', null), null],
 };

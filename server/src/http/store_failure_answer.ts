@@ -10,5 +10,5 @@ const STATUS_OF: Readonly<Record<StoreFailureKind, number>> = {
 
 /** The answer to a store's refusal: its message, under the status that names its kind. */
 export function storeFailureAnswer(failure: StoreFailure): HttpError {
-  return new HttpError(STATUS_OF[failure.kind], failure.message);
+  return new HttpError(STATUS_OF[failure.kind], failure.message, {}, failure.details);
 }

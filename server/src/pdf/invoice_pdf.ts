@@ -6,7 +6,9 @@ import type { Language } from '../http/request_language.ts';
 import { paymentMethodLabel } from '../catalogs/payment_methods.ts';
 import { lineSubtotalCents } from '../records/sale_record.ts';
 import type { InvoiceDocumentData } from '../stores/invoice_document_data.ts';
+import { CANCELLED_STATUS } from '../records/invoice_record.ts';
 import { invoiceTexts, type InvoiceTexts } from './invoice_texts.ts';
+import { drawTaxQr } from './tax_qr_drawing.ts';
 import { moneyText } from './money_text.ts';
 import { vatBreakdown } from './vat_breakdown.ts';
 
@@ -21,6 +23,7 @@ const MARGIN = 50;
 const PAGE_WIDTH = 595.28;
 const CONTENT_WIDTH = PAGE_WIDTH - 2 * MARGIN;
 const BOTTOM_LIMIT = 841.89 - MARGIN - 40;
+const PARTY_WIDTH = 240;
 
 // Columns of the lines table: description, quantity, unit price, discount, amount.
 const COLUMNS = [
@@ -43,64 +46,123 @@ function rateText(basisPoints: number, language: Language): string {
   return language === 'es' ? text.replace('.', ',') : text;
 }
 
-function drawHeader(doc: Doc, data: InvoiceDocumentData, t: InvoiceTexts): void {
-  const isFinal = data.invoice.status === 'FINAL';
-  doc
-    .font('bold')
-    .fontSize(18)
-    .fillColor('black')
-    .text(data.workshop.name, MARGIN, MARGIN, { width: 220 });
+function titleOf(data: InvoiceDocumentData, t: InvoiceTexts): string {
+  if (data.invoice.status === 'PRELIMINAR') return t.preliminaryTitle;
+  return data.invoice.kind === 'F2' ? t.simplifiedTitle : t.finalTitle;
+}
+
+function numberOf(data: InvoiceDocumentData): string | null {
+  const { fiscal_number, number } = data.invoice;
+  return fiscal_number ?? (number === null ? null : String(number));
+}
+
+function issueDayText(day: string): string {
+  const [year, month, date] = day.split('-').map(Number);
+  return `${date}/${month}/${year}`;
+}
+
+/** The title, number and date at the top right; the QR or the workshop's name at the left. */
+function drawHeader(doc: Doc, data: InvoiceDocumentData, t: InvoiceTexts): number {
+  const isDraft = data.invoice.status === 'PRELIMINAR';
+  let leftBottom: number;
+  if (data.taxQr) {
+    leftBottom = drawTaxQr(doc, data.taxQr.url, data.taxQr.mode, MARGIN, MARGIN);
+  } else {
+    doc
+      .font('bold')
+      .fontSize(18)
+      .fillColor('black')
+      .text(data.workshop.name, MARGIN, MARGIN, { width: 220 });
+    leftBottom = doc.y;
+  }
+  const right = { width: CONTENT_WIDTH - 230, align: 'right' } as const;
   doc
     .font('bold')
     .fontSize(20)
     .fillColor(ACCENT)
-    .text((isFinal ? t.finalTitle : t.preliminaryTitle).toUpperCase(), MARGIN + 300, MARGIN, {
-      width: CONTENT_WIDTH - 300,
-      align: 'right',
-    });
+    .text(titleOf(data, t).toUpperCase(), MARGIN + 230, MARGIN, right);
+  if (data.invoice.status === CANCELLED_STATUS) {
+    doc.fontSize(14).text(t.cancelledMark.toUpperCase(), MARGIN + 230, doc.y + 2, right);
+  }
   doc.font('body').fontSize(9).fillColor('black');
+  const number = numberOf(data);
   const facts = [
-    `${t.number} ${data.invoice.number}`,
-    `${t.date}: ${dayText(data.invoice.created_at)}`,
+    number === null ? null : `${t.number} ${number}`,
+    data.invoice.issue_date === null
+      ? `${t.date}: ${dayText(data.invoice.created_at)}`
+      : `${t.issueDate}: ${issueDayText(data.invoice.issue_date)}`,
     `${t.sale}: ${data.sale.id}`,
-  ];
-  doc.text(facts.join('\n'), MARGIN + 230, MARGIN + 30, {
-    width: CONTENT_WIDTH - 230,
-    align: 'right',
-  });
-  if (!isFinal) {
+  ].filter((line): line is string => line !== null);
+  doc.text(facts.join('\n'), MARGIN + 230, doc.y + 6, right);
+  let bottom = Math.max(leftBottom, doc.y);
+  if (isDraft) {
     doc
       .fillColor(ACCENT)
       .fontSize(9)
-      .text(t.preliminaryNote, MARGIN, MARGIN + 80, { width: CONTENT_WIDTH });
+      .text(t.preliminaryNote, MARGIN, bottom + 8, { width: CONTENT_WIDTH });
+    bottom = doc.y;
   }
+  return bottom + 16;
 }
 
-function drawClient(doc: Doc, data: InvoiceDocumentData, t: InvoiceTexts): void {
-  let y = MARGIN + 105;
-  doc.font('bold').fontSize(10).fillColor(MUTED).text(t.billTo.toUpperCase(), MARGIN, y);
-  y += 15;
-  const c = data.client;
+function addressLines(party: {
+  street: string | null;
+  street_line2?: string | null;
+  postal_code: string | null;
+  city: string | null;
+  province: string | null;
+}): string[] {
+  const cityLine = [party.postal_code, party.city].filter(Boolean).join(' ');
+  return [party.street, party.street_line2 ?? null, cityLine || null, party.province].filter(
+    (line): line is string => Boolean(line),
+  );
+}
+
+function drawParty(
+  doc: Doc,
+  x: number,
+  y: number,
+  heading: string,
+  name: string,
+  lines: string[],
+): number {
+  doc.font('bold').fontSize(10).fillColor(MUTED).text(heading.toUpperCase(), x, y);
   doc
     .font('bold')
     .fontSize(11)
     .fillColor('black')
-    .text(c ? c.name : t.spotClient, MARGIN, y, { width: 300 });
-  if (!c) return;
-  const cityLine = [c.postal_code, c.city].filter(Boolean).join(' ');
-  const lines = [
-    c.tin ? `${t.tin}: ${c.tin}` : null,
-    c.street_line1,
-    c.street_line2,
-    cityLine || null,
-    c.state,
-    c.email,
-    c.phone,
-  ].filter((line): line is string => Boolean(line));
-  doc
-    .font('body')
-    .fontSize(10)
-    .text(lines.join('\n'), MARGIN, doc.y + 2, { width: 300 });
+    .text(name, x, doc.y + 3, { width: PARTY_WIDTH });
+  if (lines.length > 0) {
+    doc
+      .font('body')
+      .fontSize(10)
+      .text(lines.join('\n'), x, doc.y + 2, { width: PARTY_WIDTH });
+  }
+  return doc.y;
+}
+
+/** The issuer at the left, the recipient (or the client) at the right; answers the bottom. */
+function drawParties(doc: Doc, data: InvoiceDocumentData, t: InvoiceTexts, y: number): number {
+  const issuer = data.issuer;
+  const issuerBottom = issuer
+    ? drawParty(doc, MARGIN, y, t.issuer, issuer.legal_name, [
+        ...(issuer.tax_id ? [`${t.tin}: ${issuer.tax_id}`] : []),
+        ...addressLines(issuer),
+      ])
+    : drawParty(doc, MARGIN, y, t.issuer, data.workshop.name, []);
+  const x = MARGIN + CONTENT_WIDTH - PARTY_WIDTH;
+  const r = data.recipient;
+  const c = data.client;
+  const recipientBottom = r
+    ? drawParty(doc, x, y, t.recipient, r.name, [`${t.tin}: ${r.tax_id}`, ...addressLines(r)])
+    : c
+      ? drawParty(doc, x, y, t.billTo, c.name, [
+          ...(c.tin ? [`${t.tin}: ${c.tin}`] : []),
+          ...addressLines({ ...c, street: c.street_line1, province: c.state }),
+          ...[c.email, c.phone].filter((line): line is string => Boolean(line)),
+        ])
+      : drawParty(doc, x, y, t.billTo, t.spotClient, []);
+  return Math.max(issuerBottom, recipientBottom);
 }
 
 function drawTableHeader(doc: Doc, y: number, t: InvoiceTexts): number {
@@ -238,7 +300,8 @@ function numberPages(doc: Doc, t: InvoiceTexts): void {
 
 export function renderInvoicePdf(data: InvoiceDocumentData, language: Language): Promise<Buffer> {
   const t = invoiceTexts(language);
-  const title = `${data.invoice.status === 'FINAL' ? t.finalTitle : t.preliminaryTitle} ${data.invoice.number}`;
+  const number = numberOf(data);
+  const title = number === null ? titleOf(data, t) : `${titleOf(data, t)} ${number}`;
   const doc = new PDFDocument({
     size: 'A4',
     margin: MARGIN,
@@ -246,7 +309,7 @@ export function renderInvoicePdf(data: InvoiceDocumentData, language: Language):
     // The document's own date is the invoice's, so the same invoice gives the same file.
     info: {
       Title: title,
-      Author: data.workshop.name,
+      Author: data.issuer?.legal_name ?? data.workshop.name,
       CreationDate: new Date(data.invoice.created_at),
     },
   });
@@ -258,9 +321,9 @@ export function renderInvoicePdf(data: InvoiceDocumentData, language: Language):
   });
   doc.registerFont('body', REGULAR_FONT);
   doc.registerFont('bold', BOLD_FONT);
-  drawHeader(doc, data, t);
-  drawClient(doc, data, t);
-  const afterLines = drawLines(doc, data, t, Math.max(doc.y + 25, MARGIN + 230));
+  const afterHeader = drawHeader(doc, data, t);
+  const afterParties = drawParties(doc, data, t, afterHeader);
+  const afterLines = drawLines(doc, data, t, afterParties + 25);
   const afterTotals = drawTotals(doc, data, t, language, afterLines);
   drawFootnotes(doc, data, t, language, afterTotals);
   numberPages(doc, t);

@@ -2,6 +2,11 @@ import type { Language } from '../http/request_language.ts';
 
 export interface InvoiceTexts {
   finalTitle: string;
+  simplifiedTitle: string;
+  cancelledMark: string;
+  issueDate: string;
+  issuer: string;
+  recipient: string;
   preliminaryTitle: string;
   preliminaryNote: string;
   number: string;
@@ -26,6 +31,12 @@ export interface InvoiceTexts {
 
 const en: InvoiceTexts = {
   finalTitle: 'Invoice',
+  // The legal name of the document goes with it in any language.
+  simplifiedTitle: 'Simplified invoice (Factura simplificada)',
+  cancelledMark: 'Cancelled (anulada)',
+  issueDate: 'Issue date',
+  issuer: 'Issued by',
+  recipient: 'Recipient',
   preliminaryTitle: 'Delivery note',
   preliminaryNote: 'Preliminary document: quantities may still change. Not a final invoice.',
   number: 'No.',
@@ -50,6 +61,11 @@ const en: InvoiceTexts = {
 
 const es: InvoiceTexts = {
   finalTitle: 'Factura',
+  simplifiedTitle: 'Factura simplificada',
+  cancelledMark: 'Anulada',
+  issueDate: 'Fecha de expedición',
+  issuer: 'Emisor',
+  recipient: 'Destinatario',
   preliminaryTitle: 'Albarán',
   preliminaryNote:
     'Documento preliminar: las cantidades aún pueden cambiar. No es una factura definitiva.',

@@ -31,7 +31,7 @@ const stock = async (shop: Shop) => ({
 });
 
 describe('invoices', () => {
-  test('start preliminary, numbered in sequence, one per sale', async () => {
+  test('start preliminary, with no number until issued, one per sale', async () => {
     const shop = await buildShop(service, user.accessToken);
     const first = await createSale(
       service,
@@ -47,7 +47,11 @@ describe('invoices', () => {
     assert.equal(a.statusCode, 201);
     assert.equal(a.json().status, 'PRELIMINAR');
     assert.equal(a.json().type, 'STANDARD');
-    assert.equal((await createInvoice(second)).json().number, a.json().number + 1);
+    assert.deepEqual(
+      [a.json().number, a.json().kind, a.json().fiscal_number, a.json().issue_date],
+      [null, null, null, null],
+    );
+    assert.equal((await createInvoice(second)).statusCode, 201);
     const again = await createInvoice(first);
     assert.equal(again.statusCode, 409);
     const details = (await service.get(`/sales/${first}`, user.accessToken)).json();

@@ -1,12 +1,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from '../http/http_error.ts';
 import { requestLanguage } from '../http/request_language.ts';
-import { errorResponses, idParams, messageSchema } from '../http/schema_parts.ts';
+import { errorResponses, idParams, idSchema, messageSchema } from '../http/schema_parts.ts';
 import { renderInvoicePdf } from '../pdf/invoice_pdf.ts';
 import {
   INVOICE_STATUSES,
   INVOICE_TYPES,
   invoiceRecordSchema,
+  invoiceRefusalSchema,
   type InvoiceRow,
 } from '../records/invoice_record.ts';
 import type { SaleRow } from '../records/sale_record.ts';
@@ -17,6 +18,7 @@ import {
   createInvoice,
   currentInvoice,
   ensureInvoice,
+  saleInvoice,
   setInvoiceStatus,
 } from '../stores/invoices_store.ts';
 import { reachedSale, type RecordReach } from './record_access.ts';
@@ -28,6 +30,8 @@ const pdfResponses = {
   200: { type: 'string', contentMediaType: 'application/pdf', description: 'the invoice document' },
   ...errorResponses,
 } as const;
+
+const issueResponses = { ...errorResponses, 409: invoiceRefusalSchema } as const;
 
 export function registerInvoiceRoutes(app: SchemaTypedApi, ctx: ServiceContext): void {
   app.post(
@@ -57,7 +61,7 @@ export function registerInvoiceRoutes(app: SchemaTypedApi, ctx: ServiceContext):
     {
       config: {
         summary:
-          'Changes the invoice status (PRELIMINAR or FINAL); stock is not touched, it moved with the sale.',
+          'FINAL issues the draft (fiscal number and record); PRELIMINAR on an issued invoice cancels it and answers a new draft. Stock is not touched.',
         reaches: saleInPath,
       },
       schema: {
@@ -67,25 +71,41 @@ export function registerInvoiceRoutes(app: SchemaTypedApi, ctx: ServiceContext):
           required: ['status'],
           properties: { status: { type: 'string', enum: INVOICE_STATUSES } },
         },
-        response: { 200: invoiceRecordSchema, ...errorResponses },
+        response: { 200: invoiceRecordSchema, ...issueResponses },
       },
     },
     async (request) => {
       const sale = reachedSale(request);
-      return setInvoiceStatus(ctx.db, sale, request.body.status, ctx.clock.now());
+      return setInvoiceStatus(ctx.db, ctx.fiscal, sale, request.body.status, ctx.clock.now());
     },
   );
 
   app.get(
     '/invoices/:saleId/pdf',
     {
-      config: { summary: "The sale's current invoice document.", reaches: saleInPath },
-      schema: { params: saleParams, response: pdfResponses },
+      config: {
+        summary:
+          "The sale's current invoice document, or with invoice_id one of its cancelled invoices.",
+        reaches: saleInPath,
+      },
+      schema: {
+        params: saleParams,
+        querystring: {
+          type: 'object',
+          properties: { invoice_id: { ...idSchema, description: 'an invoice of this sale' } },
+        },
+        response: pdfResponses,
+      },
     },
     async (request, reply) => {
       const sale = reachedSale(request);
-      const invoice = await currentInvoice(ctx.db, sale.id);
-      if (!invoice) throw new HttpError(404, 'This sale has no invoice yet');
+      const wanted = request.query.invoice_id;
+      const invoice = wanted
+        ? await saleInvoice(ctx.db, sale.id, wanted)
+        : await currentInvoice(ctx.db, sale.id);
+      if (!invoice) {
+        throw new HttpError(404, wanted ? 'Invoice not found' : 'This sale has no invoice yet');
+      }
       return sendInvoicePdf(ctx, request, reply, sale, invoice);
     },
   );
@@ -98,11 +118,11 @@ export function registerInvoiceRoutes(app: SchemaTypedApi, ctx: ServiceContext):
           'Generates the invoice document; a sale without an invoice gets a final one first.',
         reaches: saleInPath,
       },
-      schema: { params: saleParams, response: pdfResponses },
+      schema: { params: saleParams, response: { ...pdfResponses, 409: invoiceRefusalSchema } },
     },
     async (request, reply) => {
       const sale = reachedSale(request);
-      const invoice = await ensureInvoice(ctx.db, sale, ctx.clock.now());
+      const invoice = await ensureInvoice(ctx.db, ctx.fiscal, sale, ctx.clock.now());
       return sendInvoicePdf(ctx, request, reply, sale, invoice);
     },
   );

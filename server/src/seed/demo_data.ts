@@ -15,6 +15,13 @@ import { createInvoice, setInvoiceStatus } from '../stores/invoices_store.ts';
 import { addItems } from '../stores/items_store.ts';
 import { createSale } from '../stores/sale_creation.ts';
 import { createWorkshop } from '../stores/workshops_store.ts';
+import { keptRecordsSettings, type FiscalSettings } from '../fiscal/fiscal_settings.ts';
+import {
+  EMPTY_FISCAL_IDENTITY,
+  type FiscalIdentityRow,
+} from '../records/fiscal_identity_record.ts';
+import { saveFiscalIdentity } from '../stores/fiscal_identity_store.ts';
+import { StoreFailure } from '../stores/store_failure.ts';
 import {
   SPANISH_COUNTER,
   SPANISH_WAREHOUSE,
@@ -31,6 +38,8 @@ const PAYMENT_METHODS = ['CASH', 'CARD', 'CARD', 'CASH_RECEIPT', 'BANK_TRANSFER'
 
 interface WorkshopPlan {
   name: string;
+  /** Fictitious, with a valid check character, so the demo issues proper invoices. */
+  fiscal: FiscalIdentityRow;
   currency: string;
   vat: number;
   inventories: { name: string; articles: readonly DemoArticle[] }[];
@@ -43,6 +52,15 @@ interface WorkshopPlan {
 const PLANS: WorkshopPlan[] = [
   {
     name: 'Taller Mecánico Brimvale',
+    fiscal: {
+      ...EMPTY_FISCAL_IDENTITY,
+      legal_name: 'Taller Mecánico Brimvale S.L.',
+      tax_id: 'B87654323',
+      street: 'Calle de la Forja 14',
+      postal_code: '28045',
+      city: 'Madrid',
+      province: 'Madrid',
+    },
     currency: 'EUR',
     vat: 21,
     inventories: [
@@ -55,6 +73,15 @@ const PLANS: WorkshopPlan[] = [
   },
   {
     name: 'Brimvale Auto Repair',
+    fiscal: {
+      ...EMPTY_FISCAL_IDENTITY,
+      legal_name: 'Brimvale Auto Repair S.L.',
+      tax_id: 'B65432106',
+      street: 'Carrer del Motor 7',
+      postal_code: '08018',
+      city: 'Barcelona',
+      province: 'Barcelona',
+    },
     currency: 'USD',
     vat: 8.25,
     inventories: [
@@ -72,6 +99,8 @@ export interface DemoSeedOptions {
   password: string;
   now: number;
   cost?: ScryptCost;
+  /** How the demo's invoices are recorded; kept, not sent, unless given. */
+  fiscal?: FiscalSettings;
 }
 
 function articleCode(plan: WorkshopPlan, serial: number): string {
@@ -89,17 +118,30 @@ function saleTime(random: SeededRandom, dayStart: number, now: number): number {
   return from + Math.floor(random.next() * Math.max(1, close - from));
 }
 
-async function invoiceSale(db: Db, sale: SaleRow, random: SeededRandom, at: number): Promise<void> {
+async function invoiceSale(
+  db: Db,
+  fiscal: FiscalSettings,
+  sale: SaleRow,
+  random: SeededRandom,
+  at: number,
+): Promise<void> {
   const roll = random.next();
   const wantsFinal = sale.status === 'PAID' ? roll < 0.55 : false;
   const wantsPreliminary = sale.status === 'PAID' ? roll < 0.75 : roll < 0.5;
   if (!wantsFinal && !wantsPreliminary) return;
   await createInvoice(db, sale, at);
-  if (wantsFinal) await setInvoiceStatus(db, sale, 'FINAL', at);
+  if (!wantsFinal) return;
+  try {
+    await setInvoiceStatus(db, fiscal, sale, 'FINAL', at);
+  } catch (error) {
+    // A large sale to a spot client stays a delivery note, as the counter would leave it.
+    if (!(error instanceof StoreFailure && error.kind === 'conflict')) throw error;
+  }
 }
 
 async function seedWorkshop(
   db: Db,
+  fiscal: FiscalSettings,
   accountId: string,
   plan: WorkshopPlan,
   random: SeededRandom,
@@ -113,6 +155,7 @@ async function seedWorkshop(
     setupTime,
   );
   const workshopRow = await requireWorkshop(db, accountId, workshop.id);
+  await saveFiscalIdentity(db, accountId, workshop.id, plan.fiscal, setupTime);
   const items: ItemRecord[] = [];
   let serial = 1001;
   const inventories: InventoryRecord[] = [];
@@ -192,7 +235,8 @@ async function seedWorkshop(
         },
         { now: at, idempotencyKey: null },
       );
-      await invoiceSale(db, await requireSale(db, accountId, saleId), random, at + 60 * 1000);
+      const sale = await requireSale(db, accountId, saleId);
+      await invoiceSale(db, fiscal, sale, random, at + 60 * 1000);
     }
   }
 }
@@ -203,5 +247,6 @@ export async function seedDemoData(db: Db, options: DemoSeedOptions): Promise<vo
     now: options.now - 8 * DAY_MS,
     cost: options.cost,
   });
-  for (const plan of PLANS) await seedWorkshop(db, accountId, plan, random, options.now);
+  const fiscal = options.fiscal ?? keptRecordsSettings();
+  for (const plan of PLANS) await seedWorkshop(db, fiscal, accountId, plan, random, options.now);
 }

@@ -2,7 +2,12 @@ import type { Expression, SqlBool } from 'kysely';
 import type { Db } from '../db/connection.ts';
 import { paginate, pageWindow, type Page } from '../http/pagination.ts';
 import { listCount } from './list_counts.ts';
-import { invoiceColumns, toInvoiceRecord, type InvoiceRecord } from '../records/invoice_record.ts';
+import {
+  CANCELLED_STATUS,
+  toInvoiceRecord,
+  type InvoiceRecord,
+} from '../records/invoice_record.ts';
+import { saleInvoices } from './invoices_store.ts';
 import {
   toSaleLineRecord,
   toSaleListItemRecord,
@@ -74,7 +79,11 @@ export async function salePage(
       .selectFrom('sales')
       .where('sales.id', 'in', pageIds)
       .leftJoin('clients', 'clients.id', 'sales.client_id')
-      .leftJoin('invoices', 'invoices.sale_id', 'sales.id')
+      .leftJoin('invoices', (join) =>
+        join
+          .onRef('invoices.sale_id', '=', 'sales.id')
+          .on('invoices.status', '<>', CANCELLED_STATUS),
+      )
       .select([
         'sales.id',
         'clients.name as client_name',
@@ -123,12 +132,7 @@ export async function saleDetails(db: Db, sale: SaleRow): Promise<SaleDetailsRec
     sale.client_id === null
       ? Promise.resolve(undefined)
       : db.selectFrom('clients').select('name').where('id', '=', sale.client_id).executeTakeFirst(),
-    db
-      .selectFrom('invoices')
-      .select(invoiceColumns)
-      .where('sale_id', '=', sale.id)
-      .orderBy('created_at', 'desc')
-      .execute(),
+    saleInvoices(db, sale.id),
   ]);
   return {
     sale: toSaleRecord(sale),

@@ -13,11 +13,14 @@ export type StoreFailureKind =
 
 export class StoreFailure extends Error {
   readonly kind: StoreFailureKind;
+  /** Answered beside the message, for a client that acts on the refusal's reason. */
+  readonly details: Readonly<Record<string, unknown>>;
 
-  constructor(kind: StoreFailureKind, message: string) {
+  constructor(kind: StoreFailureKind, message: string, details: Record<string, unknown> = {}) {
     super(message);
     this.name = 'StoreFailure';
     this.kind = kind;
+    this.details = details;
   }
 }
 

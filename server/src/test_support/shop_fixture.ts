@@ -1,6 +1,7 @@
 // A small shop built through the API: one workshop with two inventories, a few items and a
 // client, so each test starts from something it can read back.
 import assert from 'node:assert/strict';
+import { nifFor } from '../seed/demo_clients.ts';
 import { startSignedIn, type SignedInUser, type TestService } from './test_service.ts';
 
 export interface ShopItem {
@@ -37,6 +38,7 @@ export async function buildShop(
   const workshop = await created<{ id: string }>(
     service.post('/workshops', token, { name: 'Taller Núñez', currency, vat: 21 }),
   );
+  await giveFiscalIdentity(service, token, workshop.id);
   const inventory = await created<{ id: string }>(
     service.post('/inventories', token, { name: 'Almacén', workshop_id: workshop.id }),
   );
@@ -96,6 +98,32 @@ export async function buildShop(
     clientId: client.id,
     items: { brakes, filter, bulb },
   };
+}
+
+let taxIdCounter = 0;
+
+/** A complete fiscal identity with a tax id of its own, so the workshop issues invoices. */
+export async function giveFiscalIdentity(
+  service: TestService,
+  token: string,
+  workshopId: string,
+  changes: Record<string, unknown> = {},
+): Promise<{ tax_id: string }> {
+  taxIdCounter += 1;
+  const r = await service.put(`/workshops/${workshopId}/fiscal-identity`, token, {
+    legal_name: 'Taller Núñez S.L.',
+    tax_id: nifFor(70_000_000 + taxIdCounter),
+    street: 'Calle Larios 5',
+    postal_code: '29005',
+    city: 'Málaga',
+    province: 'Málaga',
+    full_series: 'F',
+    simplified_series: 'T',
+    simplified_limit: 400,
+    ...changes,
+  });
+  assert.equal(r.statusCode, 200, r.body);
+  return r.json<{ tax_id: string }>();
 }
 
 export function saleBody(

@@ -1,4 +1,5 @@
 // A service on a fresh temporary database for one test file, driven through Fastify's inject.
+import type { FiscalSettings } from '../fiscal/fiscal_settings.ts';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -53,6 +54,7 @@ export interface TestService {
     options?: { query?: Query; headers?: Record<string, string> },
   ): Promise<LightMyRequestResponse>;
   patch(path: string, token: string | null, body: unknown): Promise<LightMyRequestResponse>;
+  put(path: string, token: string | null, body: unknown): Promise<LightMyRequestResponse>;
 }
 
 let userCounter = 0;
@@ -66,6 +68,8 @@ export interface TestServiceOptions {
   dbPlugins?: KyselyPlugin[];
   /** Hears every SQL statement the service runs, with its parameters. */
   statementLog?: (sql: string, parameters: readonly unknown[]) => void;
+  /** Invoicing mode and records' system; records kept, not sent, unless given. */
+  fiscal?: FiscalSettings;
 }
 
 export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
@@ -89,6 +93,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     passwordCost: TEST_PASSWORD_COST,
     verifyPassword: options.verifyPassword,
     logLevel: 'silent',
+    fiscal: options.fiscal,
   });
 
   const send = (
@@ -142,6 +147,11 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
       }),
     patch: (path, token, body) =>
       send('PATCH', path, token, {
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify(body),
+      }),
+    put: (path, token, body) =>
+      send('PUT', path, token, {
         headers: { 'content-type': 'application/json' },
         payload: JSON.stringify(body),
       }),
