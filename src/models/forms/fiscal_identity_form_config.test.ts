@@ -4,7 +4,8 @@ import {
   AppLocalizationsEs,
   type AppLocalizations,
 } from '../../generated/l10n/app_localizations';
-import { FiscalIdentityFormConfig } from './fiscal_identity_form_config';
+import { fiscalTextsEn } from '../../generated/l10n/texts/fiscal_texts';
+import { FiscalIdentityFormConfig, fiscalFieldList } from './fiscal_identity_form_config';
 
 const provinces = [
   { value: 'Madrid', label: 'Madrid' },
@@ -23,23 +24,25 @@ const check = (key: string, text: string | null, texts: AppLocalizations = AppLo
 };
 
 describe('FiscalIdentityFormConfig', () => {
-  it('lists the fields in the order of the saved body, all required', () => {
+  it('lists the fields in the order of the saved body; only the limit must be given', () => {
     const config = FiscalIdentityFormConfig.build({
       texts: AppLocalizationsEs,
       values: { tax_id: 'B12345674', simplified_limit: 400, province: 'Madrid' },
       provinceOptions: provinces,
     });
-    expect(config.allFields.map((f) => [f.key, f.required, f.initialValue ?? ''])).toEqual([
-      ['legal_name', true, ''],
-      ['tax_id', true, 'B12345674'],
-      ['street', true, ''],
-      ['postal_code', true, ''],
-      ['city', true, ''],
-      ['province', true, 'Madrid'],
-      ['full_series', true, ''],
-      ['simplified_series', true, ''],
-      ['simplified_limit', true, '400'],
-    ]);
+    expect(config.allFields.map((f) => [f.key, f.required ?? false, f.initialValue ?? ''])).toEqual(
+      [
+        ['legal_name', false, ''],
+        ['tax_id', false, 'B12345674'],
+        ['street', false, ''],
+        ['postal_code', false, ''],
+        ['city', false, ''],
+        ['province', false, 'Madrid'],
+        ['full_series', false, ''],
+        ['simplified_series', false, ''],
+        ['simplified_limit', true, '400'],
+      ],
+    );
     expect(config.sections.map((s) => s.title)).toEqual(['Emisor', 'Dirección', 'Facturación']);
     expect(config.submitLabel).toBe('Guardar');
   });
@@ -51,7 +54,7 @@ describe('FiscalIdentityFormConfig', () => {
     ['tax_id', 'B12345675', "The tax ID's check letter or digit does not match the rest"],
     ['tax_id', '12345678A', "The tax ID's check letter or digit does not match the rest"],
     ['tax_id', '1234567', 'Enter a NIF, NIE or CIF, such as 12345678Z or B12345674'],
-    ['tax_id', '  ', 'Please enter a tax id (nif)'],
+    ['tax_id', '  ', null],
     ['postal_code', '28013', null],
     ['postal_code', '01001', null],
     ['postal_code', '52006', null],
@@ -60,10 +63,11 @@ describe('FiscalIdentityFormConfig', () => {
     ['postal_code', '2801', 'Enter a Spanish postal code of five digits'],
     ['full_series', 'F', null],
     ['full_series', 'A2', null],
-    ['full_series', 'F-1', 'Letters and digits only, at most 49'],
-    ['full_series', 'Ñ', 'Letters and digits only, at most 49'],
-    ['full_series', 'F'.repeat(49), null],
-    ['full_series', 'F'.repeat(50), 'Letters and digits only, at most 49'],
+    ['full_series', 'F-1', 'Letters and digits only, at most 46'],
+    ['full_series', 'Ñ', 'Letters and digits only, at most 46'],
+    ['full_series', 'F'.repeat(46), null],
+    ['full_series', '', null],
+    ['full_series', 'F'.repeat(47), 'Letters and digits only, at most 46'],
     ['simplified_limit', '400', null],
     ['simplified_limit', '0', null],
     ['simplified_limit', '3000', null],
@@ -74,7 +78,8 @@ describe('FiscalIdentityFormConfig', () => {
     ['simplified_limit', '400,5', 'Enter an amount from 0 to 3000, at most two decimals'],
     ['province', 'Araba/Álava', null],
     ['province', 'Narnia', 'Choose a province from the list'],
-    ['province', null, 'Please enter a province'],
+    ['province', null, null],
+    ['simplified_limit', '', 'Please enter a simplified invoice limit'],
   ])('%s %j gives %j', (key, text, message) => {
     expect(check(key, text)).toBe(message);
   });
@@ -83,6 +88,17 @@ describe('FiscalIdentityFormConfig', () => {
     expect(check('tax_id', 'B12345675', AppLocalizationsEs)).toBe(
       'La letra o el dígito de control del NIF no corresponde al resto',
     );
-    expect(check('legal_name', '', AppLocalizationsEs)).toBe('Por favor ingrese razón social');
+    expect(check('simplified_limit', ' ', AppLocalizationsEs)).toBe(
+      'Por favor ingrese límite de la factura simplificada',
+    );
+  });
+
+  it.each([
+    [[], ''],
+    [['tax_id'], '"Tax ID (NIF)"'],
+    [['legal_name', 'tax_id', 'street'], '"Legal name", "Tax ID (NIF)" and "Street and number"'],
+    [['province', 'moon_phase'], '"Province" and "moon_phase"'],
+  ])('names the members %j as %s', (keys, text) => {
+    expect(fiscalFieldList(keys, fiscalTextsEn)).toBe(text);
   });
 });

@@ -8,10 +8,10 @@ import { FormFieldType } from './form_field_type';
 import { parseDecimalText } from './number_text';
 
 /**
- * The agency's invoice number holds at most 60 characters; the product writes it as the series,
- * the year, a hyphen and six digits ("F2027-000001"), which leaves 49 for the series.
+ * The agency's invoice number holds at most 60 characters: the series, the year, a hyphen and
+ * the sequence ("F2027-000001"), whose six digits may grow to nine, which leaves 46.
  */
-export const maxSeriesLength = 49;
+export const maxSeriesLength = 46;
 /** The highest simplified-invoice limit any trade may use, in euros. */
 export const maxSimplifiedLimit = 3000;
 
@@ -33,9 +33,15 @@ export interface FiscalIdentityFormValues {
   readonly simplified_limit?: number;
 }
 
-/** Each check runs after the field's required check: an empty field says only that. */
-function then(first: FieldValidator, next: (value: string) => string | null): FieldValidator {
-  return (value) => first(value) ?? next((value ?? '').trim());
+/**
+ * A field may be left empty and saved so (the screen says what invoicing still misses); what is
+ * typed must be right.
+ */
+function whenGiven(check: (value: string) => string | null): FieldValidator {
+  return (value) => {
+    const text = (value ?? '').trim();
+    return text === '' ? null : check(text);
+  };
 }
 
 export const FiscalIdentityChecks = {
@@ -72,6 +78,30 @@ export const FiscalIdentityChecks = {
   },
 };
 
+/** The form's label of a member the service names; a member it does not know, as named. */
+export function fiscalFieldLabel(key: string, t: FiscalTexts): string {
+  const labels: Record<string, string> = {
+    legal_name: t.legalNameLabel,
+    tax_id: t.taxIdLabel,
+    street: t.streetLabel,
+    postal_code: t.postalCodeLabel,
+    city: t.cityLabel,
+    province: t.provinceLabel,
+    full_series: t.fullSeriesLabel,
+    simplified_series: t.simplifiedSeriesLabel,
+    simplified_limit: t.simplifiedLimitLabel,
+  };
+  return labels[key] ?? key;
+}
+
+/** The members as the form labels them, quoted: "A", "B" and "C". */
+export function fiscalFieldList(keys: readonly string[], t: FiscalTexts): string {
+  const quoted = keys.map((key) => `"${fiscalFieldLabel(key, t)}"`);
+  const last = quoted.pop();
+  if (last === undefined) return '';
+  return quoted.length === 0 ? last : `${quoted.join(', ')} ${t.and} ${last}`;
+}
+
 /** The form of a workshop's fiscal identity: issuer, address, series and the limit. */
 export const FiscalIdentityFormConfig = {
   build(input: {
@@ -82,18 +112,16 @@ export const FiscalIdentityFormConfig = {
     const { values, provinceOptions } = input;
     const t = input.texts.fiscal;
     const source = () => input.texts.forms;
-    const required = (label: string) => FormChecks.requiredTrimmedText(label, source);
     const text = (
       key: keyof FiscalIdentityFormValues,
       label: string,
-      next?: (value: string) => string | null,
+      check?: (value: string) => string | null,
     ) => ({
       key,
       label,
       type: FormFieldType.text,
-      required: true,
       initialValue: values[key]?.toString() ?? '',
-      validator: next ? then(required(label), next) : required(label),
+      ...(check ? { validator: whenGiven(check) } : {}),
       keyboardType: 'text' as const,
     });
     return new FormConfig({
@@ -119,12 +147,8 @@ export const FiscalIdentityFormConfig = {
               key: 'province',
               label: t.provinceLabel,
               type: FormFieldType.select,
-              required: true,
               initialValue: values.province ?? '',
-              validator: then(
-                required(t.provinceLabel),
-                FiscalIdentityChecks.province(t, provinceOptions),
-              ),
+              validator: whenGiven(FiscalIdentityChecks.province(t, provinceOptions)),
               extra: { options: provinceOptions, enableSearch: true },
             },
           ],
@@ -135,7 +159,12 @@ export const FiscalIdentityFormConfig = {
             text('full_series', t.fullSeriesLabel, FiscalIdentityChecks.series(t)),
             text('simplified_series', t.simplifiedSeriesLabel, FiscalIdentityChecks.series(t)),
             {
-              ...text('simplified_limit', t.simplifiedLimitLabel, FiscalIdentityChecks.limit(t)),
+              ...text('simplified_limit', t.simplifiedLimitLabel),
+              // The limit always has a value: without one no invoice could be told simple or full.
+              required: true,
+              validator: (value: string | null) =>
+                FormChecks.requiredTrimmedText(t.simplifiedLimitLabel, source)(value) ??
+                FiscalIdentityChecks.limit(t)((value ?? '').trim()),
               type: FormFieldType.double,
               keyboardType: 'decimal',
               extra: { decoration: { suffixText: '€' } },

@@ -16,6 +16,8 @@ export const fiscalTextsEn = {
   simplifiedLimitLabel: 'Simplified invoice limit',
   save: 'Save',
   notLoaded: 'The fiscal data could not be loaded',
+  stillMissing: (missing: string): string =>
+    `Invoices can be issued once ${missing} are filled in. Fields may be left empty and saved meanwhile.`,
   saved: 'Fiscal data saved',
   taxIdFormat: 'Enter a NIF, NIE or CIF, such as 12345678Z or B12345674',
   taxIdCheckCharacter: "The tax ID's check letter or digit does not match the rest",
@@ -72,6 +74,8 @@ export const fiscalTextsEs: FiscalTexts = {
   simplifiedLimitLabel: 'Límite de la factura simplificada',
   save: 'Guardar',
   notLoaded: 'No se pudieron cargar los datos fiscales',
+  stillMissing: (missing: string): string =>
+    `Se podrán emitir facturas cuando estén completos ${missing}. Mientras tanto, puede guardar con campos vacíos.`,
   saved: 'Datos fiscales guardados',
   taxIdFormat: 'Introduzca un NIF, NIE o CIF, como 12345678Z o B12345674',
   taxIdCheckCharacter: 'La letra o el dígito de control del NIF no corresponde al resto',

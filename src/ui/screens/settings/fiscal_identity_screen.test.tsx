@@ -63,6 +63,9 @@ describe('FiscalIdentityScreen', () => {
   it('refuses a tax id with a wrong check letter in the form, then saves a good one', async () => {
     const puts = serveFiscalData((body) => HttpResponse.json({ ...(body as object), missing: [] }));
     const user = await openFiscalData();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Se podrán emitir facturas cuando estén completos "Razón social", "NIF", "Calle y número", "Código postal", "Municipio" y "Provincia".',
+    );
     await user.type(field('Razón social'), 'Talleres Núñez S.L.');
     await user.type(field('NIF'), 'B12345675');
     await user.type(field('Calle y número'), 'Calle Mayor 1');
@@ -70,7 +73,7 @@ describe('FiscalIdentityScreen', () => {
     // Leaving the postal code fills in the city and the province from the catalogue.
     await user.click(field('Calle y número'));
     await waitFor(() => expect(field('Municipio')).toHaveValue('Madrid'));
-    expect(screen.getByRole('combobox', { name: 'Provincia (*)' })).toHaveValue('Madrid');
+    expect(screen.getByRole('combobox', { name: 'Provincia' })).toHaveValue('Madrid');
 
     await user.click(screen.getByRole('button', { name: 'Guardar' }));
     expect(
@@ -113,7 +116,7 @@ describe('FiscalIdentityScreen', () => {
     await user.type(field('Calle y número'), 'Calle Mayor 1');
     await user.type(field('Código postal'), '28013');
     await user.type(field('Municipio'), 'Madrid');
-    await user.click(screen.getByRole('combobox', { name: 'Provincia (*)' }));
+    await user.click(screen.getByRole('combobox', { name: 'Provincia' }));
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Madrid' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     await user.click(screen.getByRole('button', { name: 'Guardar' }));

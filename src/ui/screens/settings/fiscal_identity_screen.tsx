@@ -1,6 +1,10 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import { FiscalIdentityFormConfig } from '../../../models/forms/fiscal_identity_form_config';
+import Alert from '@mui/material/Alert';
+import {
+  FiscalIdentityFormConfig,
+  fiscalFieldList,
+} from '../../../models/forms/fiscal_identity_form_config';
 import type { FormFieldConfig } from '../../../models/forms/form_field_config';
 import type { FormValues } from '../../../models/forms/form_values';
 import type { BaseArgs } from '../../../navigation/route_args';
@@ -32,6 +36,11 @@ export function FiscalIdentityScreen({ args }: { args?: BaseArgs }) {
         if (!identity) return null;
         return (
           <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+            {identity.missing.length === 0 ? null : (
+              <Alert severity="warning" variant="outlined" sx={{ mx: 2, mt: 2 }}>
+                {texts.fiscal.stillMissing(fiscalFieldList(identity.missing, texts.fiscal))}
+              </Alert>
+            )}
             <GenericForm
               config={FiscalIdentityFormConfig.build({
                 texts,

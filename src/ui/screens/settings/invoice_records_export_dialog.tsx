@@ -50,7 +50,7 @@ export function InvoiceRecordsExportDialog({
     // The service has said why when it failed.
     if (!xml.ok) return;
     downloadFile(
-      new File([new Uint8Array(xml.value)], `invoice-records-${from}-${to}.xml`, {
+      new File([new Uint8Array(xml.value)], `registros-${from}-${to}.xml`, {
         type: 'application/xml',
       }),
     );
