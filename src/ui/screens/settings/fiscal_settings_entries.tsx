@@ -19,6 +19,7 @@ import { accountConfigState } from '../../../state/account_config_state';
 import { useNotifier } from '../../../state/use_notifier';
 import { useTexts } from '../../../state/use_texts';
 import { formatDisplayDate } from '../../../utils/helpers/date_time';
+import { fiscalDataPath } from '../../components/invoice_refusal_dialog';
 import { useMountedFlag } from '../../components/navigation/use_mounted_flag';
 import { InvoiceRecordsExportDialog } from './invoice_records_export_dialog';
 
@@ -28,8 +29,6 @@ export type SettingsEntryComponent = ComponentType<{
   label: string;
   onTap: () => void;
 }>;
-
-export const fiscalDataPath = '/settings/workshop/fiscal';
 
 /**
  * The selected workshop's invoicing entries under "Workshop settings": its fiscal data, the
