@@ -2,61 +2,53 @@
 // print. The page is as tall as its content, so the printer cuts after the last line instead
 // of feeding a blank A4's worth of paper. With an issued invoice it carries what a simplified
 // invoice must (issuer, number, VAT breakdown, the tax QR); without one it is the sale's slip.
-import { createRequire } from 'node:module';
 import PDFDocument from 'pdfkit';
 import { paymentMethodLabel } from '../catalogs/payment_methods.ts';
+import type { IssuedDocument } from '../fiscal/issued_document.ts';
 import type { FiscalMode } from '../fiscal/fiscal_mode.ts';
-import { taxQrLegend } from '../fiscal/tax_qr_legend.ts';
 import { QUIET_ZONE_MODULES, taxQrVector } from '../fiscal/tax_qr_image.ts';
 import type { Language } from '../http/request_language.ts';
+import type { InvoiceRow } from '../records/invoice_record.ts';
 import { lineSubtotalCents, type SaleLineRow, type SaleRow } from '../records/sale_record.ts';
+import {
+  addressLines,
+  BOLD_FONT,
+  dayText,
+  issueDayText,
+  rateText,
+  REGULAR_FONT,
+} from './invoice_pdf.ts';
 import { invoiceTexts, type InvoiceTexts } from './invoice_texts.ts';
 import { moneyText } from './money_text.ts';
-import { receiptTexts, SIMPLIFIED_INVOICE_TITLE, type ReceiptTexts } from './receipt_texts.ts';
+import { receiptTexts, type ReceiptTexts } from './receipt_texts.ts';
+import { drawTaxQr, TAX_QR_SIZE_MM } from './tax_qr_drawing.ts';
 import { vatBreakdown } from './vat_breakdown.ts';
-
-const require = createRequire(import.meta.url);
-const REGULAR_FONT = require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans.ttf');
-const BOLD_FONT = require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf');
 
 const POINTS_PER_MM = 72 / 25.4;
 export const RECEIPT_WIDTH_POINTS = 80 * POINTS_PER_MM;
 // Thermal heads print about 72 mm of the 80 mm roll; the rest is the printer's own margin.
 const MARGIN = 4 * POINTS_PER_MM;
 const WIDTH = RECEIPT_WIDTH_POINTS - 2 * MARGIN;
-const QR_MM = 32;
 // pdfkit needs a page size up front: the content is laid out once on a page long enough for
 // any sale, measured, then laid out again on a page of its own height.
 const MEASURING_HEIGHT = 100_000;
 
-export interface ReceiptParty {
-  name: string;
-  taxId: string;
-  /** Address lines as they print, empty ones left out. */
-  address: string[];
-}
-
-/** What an issued invoice adds to the receipt. */
+/** What an issued invoice adds to the receipt, as it was issued. */
 export interface ReceiptInvoice {
-  kind: 'F1' | 'F2';
-  fiscalNumber: string;
-  /** Local day of issue, as printed: "D/M/YYYY". */
-  issueDay: string;
-  issuer: ReceiptParty;
+  row: InvoiceRow;
+  issuer: IssuedDocument['issuer'];
   /** The customer of a full invoice; none on a simplified one. */
-  recipient: ReceiptParty | null;
-  vatBasisPoints: number;
-  qrUrl: string;
-  mode: FiscalMode;
+  recipient: IssuedDocument['recipient'];
+  taxQr: { url: string; mode: FiscalMode };
 }
 
 export interface ReceiptData {
-  workshopName: string;
-  currency: string;
+  workshop: { name: string; currency: string };
   /** The client's name on a slip; none for the spot client. */
   clientName: string | null;
   sale: SaleRow;
   lines: SaleLineRow[];
+  /** None for a slip: a sale without an issued invoice. */
   invoice: ReceiptInvoice | null;
 }
 
@@ -68,19 +60,9 @@ interface Words {
   language: Language;
 }
 
-function dayText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
-}
-
 function timeText(ms: number): string {
   const d = new Date(ms);
   return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-}
-
-function rateText(basisPoints: number, language: Language): string {
-  const text = (basisPoints / 100).toString();
-  return language === 'es' ? text.replace('.', ',') : text;
 }
 
 function rule(doc: Doc): void {
@@ -111,32 +93,42 @@ function pair(doc: Doc, label: string, value: string, font: 'body' | 'bold' = 'b
   doc.y = Math.max(after, doc.y);
 }
 
-function drawParty(doc: Doc, party: ReceiptParty, taxIdLabel: string): void {
+function drawParty(doc: Doc, taxId: string, lines: string[], w: Words): void {
   doc.font('body').fontSize(8);
-  const lines = [`${taxIdLabel}: ${party.taxId}`, ...party.address];
-  doc.text(lines.join('\n'), MARGIN, doc.y, { width: WIDTH, align: 'center' });
+  doc.text([`${w.invoice.tin}: ${taxId}`, ...lines].join('\n'), MARGIN, doc.y, {
+    width: WIDTH,
+    align: 'center',
+  });
 }
 
 function drawHead(doc: Doc, data: ReceiptData, w: Words): void {
   const invoice = data.invoice;
-  centred(doc, invoice ? invoice.issuer.name : data.workshopName, 'bold', 11);
-  if (invoice) drawParty(doc, invoice.issuer, w.invoice.tin);
+  if (invoice) {
+    centred(doc, invoice.issuer.legal_name, 'bold', 11);
+    drawParty(doc, invoice.issuer.tax_id, addressLines(invoice.issuer), w);
+  } else {
+    centred(doc, data.workshop.name, 'bold', 11);
+  }
   doc.moveDown(0.4);
   const title = !invoice
     ? w.receipt.receiptTitle
-    : invoice.kind === 'F2'
-      ? SIMPLIFIED_INVOICE_TITLE
+    : invoice.row.kind === 'F2'
+      ? w.invoice.simplifiedTitle
       : w.invoice.finalTitle;
   centred(doc, title.toUpperCase(), 'bold', 10);
-  if (invoice) centred(doc, `${w.invoice.number} ${invoice.fiscalNumber}`, 'bold', 9);
-  doc.font('body').fontSize(8);
-  const day = invoice ? invoice.issueDay : dayText(data.sale.created_at);
-  centred(doc, `${w.invoice.date}: ${day} ${timeText(data.sale.created_at)}`, 'body', 8);
+  if (invoice?.row.fiscal_number) {
+    centred(doc, `${w.invoice.number} ${invoice.row.fiscal_number}`, 'bold', 9);
+  }
+  const issueDay = invoice?.row.issue_date;
+  const when = issueDay
+    ? `${w.invoice.issueDate}: ${issueDayText(issueDay)}`
+    : `${w.invoice.date}: ${dayText(data.sale.created_at)} ${timeText(data.sale.created_at)}`;
+  centred(doc, when, 'body', 8);
   centred(doc, `${w.invoice.sale}: ${data.sale.id}`, 'body', 7);
   if (invoice?.recipient) {
     doc.moveDown(0.4);
-    centred(doc, `${w.invoice.billTo}: ${invoice.recipient.name}`, 'bold', 8);
-    drawParty(doc, invoice.recipient, w.invoice.tin);
+    centred(doc, `${w.invoice.recipient}: ${invoice.recipient.name}`, 'bold', 8);
+    drawParty(doc, invoice.recipient.tax_id, addressLines(invoice.recipient), w);
   } else if (!invoice) {
     centred(doc, data.clientName ?? w.invoice.spotClient, 'body', 8);
   }
@@ -144,15 +136,16 @@ function drawHead(doc: Doc, data: ReceiptData, w: Words): void {
 }
 
 function drawLines(doc: Doc, data: ReceiptData): void {
+  const currency = data.workshop.currency;
   for (const line of data.lines) {
     doc.font('body').fontSize(8).text(line.item_name, MARGIN, doc.y, { width: WIDTH });
-    const unit = moneyText(line.price_cents, data.currency);
+    const unit = moneyText(line.price_cents, currency);
     const discount =
-      line.discount_cents > 0 ? ` − ${moneyText(line.discount_cents, data.currency)}` : '';
+      line.discount_cents > 0 ? ` − ${moneyText(line.discount_cents, currency)}` : '';
     pair(
       doc,
       `  ${line.quantity} × ${unit}${discount}`,
-      moneyText(lineSubtotalCents(line), data.currency),
+      moneyText(lineSubtotalCents(line), currency),
     );
     doc.moveDown(0.2);
   }
@@ -160,14 +153,15 @@ function drawLines(doc: Doc, data: ReceiptData): void {
 }
 
 function drawTotals(doc: Doc, data: ReceiptData, w: Words): void {
+  const currency = data.workshop.currency;
   const invoice = data.invoice;
   if (invoice) {
-    const vat = vatBreakdown(data.sale.total_cents, invoice.vatBasisPoints);
-    const rate = rateText(invoice.vatBasisPoints, w.language);
-    pair(doc, w.invoice.taxBase, moneyText(vat.baseCents, data.currency));
-    pair(doc, w.invoice.vat(rate), moneyText(vat.vatCents, data.currency));
+    const basisPoints = invoice.row.vat_basis_points;
+    const vat = vatBreakdown(data.sale.total_cents, basisPoints);
+    pair(doc, w.invoice.taxBase, moneyText(vat.baseCents, currency));
+    pair(doc, w.invoice.vat(rateText(basisPoints, w.language)), moneyText(vat.vatCents, currency));
   }
-  pair(doc, w.invoice.total.toUpperCase(), moneyText(data.sale.total_cents, data.currency), 'bold');
+  pair(doc, w.invoice.total.toUpperCase(), moneyText(data.sale.total_cents, currency), 'bold');
   const method = paymentMethodLabel(data.sale.payment_method, w.language);
   if (method) pair(doc, w.invoice.paymentMethod, method);
   if (data.sale.notes) {
@@ -179,18 +173,12 @@ function drawTotals(doc: Doc, data: ReceiptData, w: Words): void {
   if (!invoice) centred(doc, w.receipt.notAnInvoice, 'body', 7);
 }
 
-function drawTaxQr(doc: Doc, invoice: ReceiptInvoice): void {
-  const legend = taxQrLegend(invoice.mode);
-  const qr = taxQrVector(invoice.qrUrl, QR_MM);
-  const quiet = (qr.sizePoints / qr.modules) * QUIET_ZONE_MODULES;
-  doc.moveDown(0.5);
-  centred(doc, legend.caption, 'body', 7);
-  const x = MARGIN + (WIDTH - qr.sizePoints) / 2;
-  const y = doc.y + quiet;
-  for (const r of qr.rects) doc.rect(x + r.x, y + r.y, r.width, r.height);
-  doc.fill('black');
-  doc.y = y + qr.sizePoints + quiet;
-  if (legend.mark) centred(doc, legend.mark, 'bold', 8);
+function drawCentredTaxQr(doc: Doc, taxQr: ReceiptInvoice['taxQr']): void {
+  // Centred with its quiet zone, which is wider than the code by four modules each side.
+  const code = taxQrVector(taxQr.url, TAX_QR_SIZE_MM);
+  const blockWidth = code.sizePoints + (2 * QUIET_ZONE_MODULES * code.sizePoints) / code.modules;
+  const x = MARGIN + Math.max(0, (WIDTH - blockWidth) / 2);
+  doc.y = drawTaxQr(doc, taxQr.url, taxQr.mode, x, doc.y + 8);
 }
 
 function layOut(doc: Doc, data: ReceiptData, w: Words): number {
@@ -201,17 +189,20 @@ function layOut(doc: Doc, data: ReceiptData, w: Words): number {
   drawHead(doc, data, w);
   drawLines(doc, data);
   drawTotals(doc, data, w);
-  if (data.invoice) drawTaxQr(doc, data.invoice);
+  if (data.invoice) drawCentredTaxQr(doc, data.invoice.taxQr);
   return doc.y + MARGIN;
 }
 
 function receiptDocument(data: ReceiptData, height: number): Doc {
-  const title = data.invoice ? data.invoice.fiscalNumber : data.sale.id;
   return new PDFDocument({
     size: [RECEIPT_WIDTH_POINTS, height],
     margin: MARGIN,
     // The document's own date is the sale's, so the same receipt gives the same file.
-    info: { Title: title, Author: data.workshopName, CreationDate: new Date(data.sale.created_at) },
+    info: {
+      Title: data.invoice?.row.fiscal_number ?? data.sale.id,
+      Author: data.workshop.name,
+      CreationDate: new Date(data.sale.created_at),
+    },
   });
 }
 

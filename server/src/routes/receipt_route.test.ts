@@ -1,7 +1,14 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { pdfText } from '../test_support/pdf_text.ts';
-import { buildShop, createSale, saleBody, type Shop } from '../test_support/shop_fixture.ts';
+import { readPdfQr } from '../test_support/pdf_qr.ts';
+import {
+  buildShop,
+  createSale,
+  giveFiscalIdentity,
+  saleBody,
+  type Shop,
+} from '../test_support/shop_fixture.ts';
 import {
   startSignedIn,
   type SignedInUser,
@@ -66,6 +73,65 @@ describe('the counter receipt', () => {
     }
     // A slip names no invoice number and carries no tax QR caption.
     assert.ok(!text.includes('QR tributario'), text);
+  });
+
+  test('a sale with an issued simplified invoice prints its content and a readable tax QR', async () => {
+    const { tax_id: taxId } = await giveFiscalIdentity(service, user.accessToken, shop.workshopId);
+    const saleId = await createSale(
+      service,
+      user.accessToken,
+      saleBody(shop, [{ item: shop.items.brakes, quantity: 2 }], { client_id: null }),
+    );
+    const made = await service.post(`/invoices/${saleId}`, user.accessToken, undefined, {
+      query: { invoiceType: 'STANDARD' },
+    });
+    assert.equal(made.statusCode, 201, made.body);
+    const issued = await service.patch(`/invoices/${saleId}`, user.accessToken, {
+      status: 'FINAL',
+    });
+    assert.equal(issued.statusCode, 200, issued.body);
+    const number: string = issued.json().fiscal_number;
+    assert.match(number, /^T\d{4}-000001$/);
+
+    const pdf = (await receipt(saleId)).rawPayload;
+    const [width] = pageSizes(pdf)[0] ?? [0];
+    const [text = ''] = await pdfText(pdf);
+    // 69.80 with 21 % VAT included: 57.69 base, 12.11 VAT.
+    for (const expected of [
+      'Taller Núñez S.L.',
+      `NIF: ${taxId}`,
+      'Calle Larios 5',
+      '29005 Málaga',
+      'FACTURA SIMPLIFICADA',
+      `Nº ${number}`,
+      'Fecha de expedición',
+      'Base imponible',
+      '€57.69',
+      'IVA 21 %',
+      '€12.11',
+      '€69.80',
+      'QR tributario:',
+    ]) {
+      assert.ok(text.includes(expected), `"${expected}" missing from: ${text}`);
+    }
+    assert.ok(!text.includes('no es una factura'), text);
+
+    const qr = readPdfQr(pdf);
+    assert.ok(qr, 'the receipt holds a QR code');
+    assert.match(
+      qr.text,
+      new RegExp(`nif=${taxId}&numserie=${number}&fecha=\\d{2}-\\d{2}-\\d{4}&importe=69.80$`),
+    );
+    assert.ok(qr.sizeMm >= 30 && qr.sizeMm <= 40, `${qr.sizeMm} mm across`);
+    // The code and its quiet zone stay on the roll.
+    const quiet = (qr.sizeMm / 25.4) * 72 * (4 / 33);
+    assert.ok(qr.left - quiet >= 0 && qr.left + (qr.sizeMm / 25.4) * 72 + quiet <= width);
+
+    // Back to preliminary cancels the invoice: the receipt is the slip of the new draft.
+    await service.patch(`/invoices/${saleId}`, user.accessToken, { status: 'PRELIMINAR' });
+    const [again = ''] = await pdfText((await receipt(saleId)).rawPayload);
+    assert.ok(again.includes('Este recibo no es una factura.'), again);
+    assert.ok(!again.includes(number), again);
   });
 
   test('a long sale grows the page instead of spilling onto a second one', async () => {
