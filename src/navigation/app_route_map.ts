@@ -5,6 +5,7 @@ import type {
   CreateInventoryArgs,
   FormArgs,
   InvoicePdfArgs,
+  ReceiptPdfArgs,
   ReviewDifferencesArgs,
   SaleSuccessArgs,
   SellingFlowArgs,
@@ -23,6 +24,7 @@ export interface AppRouteArgs {
   '/selling/payment': SellingFlowArgs;
   '/selling/success': SaleSuccessArgs;
   '/selling/invoice': InvoicePdfArgs;
+  '/selling/receipt': ReceiptPdfArgs;
 
   '/inventory': undefined;
   '/inventory/add': BaseArgs;
@@ -45,6 +47,7 @@ export interface AppRouteArgs {
   '/sales/view': BaseArgs;
   '/sales/view/details': BaseArgs;
   '/sales/view/details/pdf': InvoicePdfArgs;
+  '/sales/view/details/receipt': ReceiptPdfArgs;
 
   '/settings': undefined;
   '/settings/workshop/select': BaseArgs;

@@ -1,5 +1,6 @@
 import { currentTexts } from '../../generated/l10n/app_localizations';
 import { InvoicePdfScreen } from '../../ui/screens/invoices/invoice_pdf_screen';
+import { ReceiptPdfScreen } from '../../ui/screens/invoices/receipt_pdf_screen';
 import { SaleDetailsScreen } from '../../ui/screens/sales/sale_details_screen';
 import { SalesScreen } from '../../ui/screens/sales/sales_screen';
 import { salesPaths } from '../../ui/screens/sales/sales_paths';
@@ -19,6 +20,7 @@ const salesRows: RouteBuilders<SectionPath<'/sales'>> = {
   [salesPaths.view]: (args) => <ViewSalesScreen args={args} />,
   [salesPaths.details]: (args) => <SaleDetailsScreen args={args} />,
   [salesPaths.invoicePdf]: (args) => <InvoicePdfScreen args={args} />,
+  [salesPaths.receipt]: (args) => <ReceiptPdfScreen args={args} />,
 };
 
 export const salesRoutes: RouteTable = { firstScreen: salesStart, rows: salesRows };

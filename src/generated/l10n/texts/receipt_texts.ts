@@ -2,6 +2,7 @@
 export const receiptTextsEn = {
   printReceipt: 'Print receipt',
   receiptTitle: 'Receipt',
+  notLoaded: 'The receipt could not be made',
 };
 
 export type ReceiptTexts = typeof receiptTextsEn;
@@ -9,4 +10,5 @@ export type ReceiptTexts = typeof receiptTextsEn;
 export const receiptTextsEs: ReceiptTexts = {
   printReceipt: 'Imprimir recibo',
   receiptTitle: 'Recibo',
+  notLoaded: 'No se pudo hacer el recibo',
 };

@@ -48,6 +48,8 @@ export interface PdfViewerProps {
   fileNameBase: string | null;
   /** Told once per failure with the text to show the user. */
   onError: (message: string) => void;
+  /** Opens the browser's print as soon as the document has loaded (a counter receipt). */
+  printOnOpen?: boolean;
 }
 
 function errorText(error: unknown): string {
@@ -72,7 +74,12 @@ function useWidth(): [RefCallback<HTMLElement>, number] {
 }
 
 /** The invoice in a framed preview, with printing and sharing of the same bytes. */
-export default function PdfViewer({ bytes, fileNameBase, onError }: PdfViewerProps) {
+export default function PdfViewer({
+  bytes,
+  fileNameBase,
+  onError,
+  printOnOpen = false,
+}: PdfViewerProps) {
   const texts = useTexts().invoices;
   const file = useMemo(() => ({ data: bytes }), [bytes]);
   const [pdf, setPdf] = useState<PDFDocumentProxy | null>(null);
@@ -125,6 +132,14 @@ export default function PdfViewer({ bytes, fileNameBase, onError }: PdfViewerPro
       if (isMounted()) setSharing(false);
     }
   };
+
+  // Once per document: the preview stays, with its own print button for another copy.
+  const printedOnOpen = useRef(false);
+  useEffect(() => {
+    if (!printOnOpen || !pdf || failed || printedOnOpen.current) return;
+    printedOnOpen.current = true;
+    void print();
+  });
 
   const pageWidth = Math.max(Math.min(areaWidth - 32, 900), 1);
 

@@ -18,6 +18,7 @@ import { SaleDetailsItemsSection } from './sale_details_items_section';
 import { saleInvoiceState, SaleDetailsState } from './sale_details_state';
 import { SaleInfoCard } from './sale_info_card';
 import { SaleInvoiceStatusCard } from './sale_invoice_status_card';
+import { SaleReceiptAction } from './sale_receipt_action';
 import { SaleTotalSummaryCard } from './sale_total_summary_card';
 
 function SaleDetailsContent({ state, details }: { state: SaleDetailsState; details: SaleDetails }) {
@@ -36,6 +37,7 @@ function SaleDetailsContent({ state, details }: { state: SaleDetailsState; detai
       <SaleDetailsItemsSection items={details.items} currency={sale.currency} />
       <Box sx={{ height: 16, flexShrink: 0 }} />
       <SaleTotalSummaryCard total={sale.totalAmount} currency={sale.currency} />
+      <SaleReceiptAction saleId={sale.id} />
     </>
   );
 }

@@ -3,4 +3,5 @@ export const salesPaths = {
   view: '/sales/view',
   details: '/sales/view/details',
   invoicePdf: '/sales/view/details/pdf',
+  receipt: '/sales/view/details/receipt',
 } as const;
