@@ -16,7 +16,7 @@ import { useLayoutClass } from '../../components/navigation/layout_class';
 import { useMountedFlag } from '../../components/navigation/use_mounted_flag';
 import { useTexts } from '../../../state/use_texts';
 import { canShareFiles, pdfFileName, shareOrDownloadPdf } from './pdf_file';
-import { printPdfDocument, printSheetClass } from './pdf_print';
+import { printPdfDocument, printSheetClass, removePrintSheets } from './pdf_print';
 
 pdfjs.GlobalWorkerOptions.workerSrc = new URL(
   'pdfjs-dist/build/pdf.worker.min.mjs',
@@ -50,6 +50,8 @@ export interface PdfViewerProps {
   onError: (message: string) => void;
   /** Opens the browser's print as soon as the document has loaded (a counter receipt). */
   printOnOpen?: boolean;
+  /** The widest the page is drawn, in CSS pixels: a narrow roll is not blown up to a sheet's. */
+  maxPageWidth?: number;
 }
 
 function errorText(error: unknown): string {
@@ -79,6 +81,7 @@ export default function PdfViewer({
   fileNameBase,
   onError,
   printOnOpen = false,
+  maxPageWidth = 900,
 }: PdfViewerProps) {
   const texts = useTexts().invoices;
   const file = useMemo(() => ({ data: bytes }), [bytes]);
@@ -98,6 +101,8 @@ export default function PdfViewer({
   }, [onError]);
 
   const isMounted = useMountedFlag();
+  // The sheet is hidden on screen by this viewer's styles, which go with it.
+  useEffect(() => removePrintSheets, []);
 
   const report = useCallback(
     (error: unknown) => latestOnError.current(texts.errorDisplayingPdf(errorText(error))),
@@ -141,7 +146,7 @@ export default function PdfViewer({
     void print();
   });
 
-  const pageWidth = Math.max(Math.min(areaWidth - 32, 900), 1);
+  const pageWidth = Math.max(Math.min(areaWidth - 32, maxPageWidth), 1);
 
   return (
     <Box

@@ -12,6 +12,9 @@ export interface ReceiptPdfScreenProps {
   loadViewer?: () => Promise<PdfViewerComponent>;
 }
 
+// About twice the roll's 80 mm at a screen's 96 dots an inch: readable, and still a receipt.
+const receiptPreviewWidth = 600;
+
 /** A sale's counter receipt: the browser's print opens as soon as it is shown. */
 export function ReceiptPdfScreen({ args, loadViewer = loadPdfViewer }: ReceiptPdfScreenProps) {
   const [state] = useState(() => new ReceiptPdfState(args, loadViewer));
@@ -32,6 +35,7 @@ export function ReceiptPdfScreen({ args, loadViewer = loadPdfViewer }: ReceiptPd
             fileNameBase={args.id ? `${args.id}-receipt` : null}
             onError={AppNotifier.showDatabaseError}
             printOnOpen
+            maxPageWidth={receiptPreviewWidth}
           />
         );
       }}
