@@ -12,9 +12,13 @@ import { DATABASE_FILE_NAME, openDataFolder } from './data_folder.ts';
 import { seedDemoData } from './seed/demo_data.ts';
 import { isLoopbackHost, readSettings } from './settings.ts';
 import { countAccounts, findAccountByEmail } from './stores/accounts_store.ts';
+import { agencyTransport } from './fiscal/agency_transport.ts';
+import { readFiscalSettings } from './fiscal/fiscal_settings.ts';
+import { SubmissionWorker } from './fiscal/submission_worker.ts';
 
 async function main(): Promise<void> {
   const settings = readSettings();
+  const fiscal = readFiscalSettings();
   // Held until the process ends: a restore refuses while it is held.
   const dataFolderLock = holdDataFolderLock(settings.dataDir);
   const database = await openDataFolder(settings.dataDir);
@@ -26,6 +30,7 @@ async function main(): Promise<void> {
       email: settings.demoEmail,
       password: settings.demoPassword,
       now: systemClock.now(),
+      fiscal,
     });
   }
 
@@ -35,6 +40,7 @@ async function main(): Promise<void> {
     distDir: settings.distDir,
     logLevel: settings.logLevel,
     readCache: settings.readCache,
+    fiscal,
     https: settings.tls
       ? { cert: readFileSync(settings.tls.certFile), key: readFileSync(settings.tls.keyFile) }
       : null,
@@ -59,12 +65,26 @@ async function main(): Promise<void> {
     console.log(`Nightly backups at ${hour}:00 (shop time) into ${settings.backupDir}`);
   }
 
+  let submissions: SubmissionWorker | null = null;
+  if (fiscal.sending) {
+    submissions = new SubmissionWorker({
+      db,
+      settings: fiscal,
+      transport: agencyTransport(fiscal.sending),
+      clock: systemClock,
+      log: { error: (message, cause) => app.log.error({ err: cause }, message) },
+    });
+    submissions.start();
+    console.log(`VERI*FACTU: invoice records are sent to ${fiscal.sending.endpoint}`);
+  }
+
   let stopping = false;
   const stop = async (signal: string) => {
     if (stopping) return;
     stopping = true;
     console.log(`${signal}: stopping`);
     nightlyBackups?.stop();
+    await submissions?.stop();
     await app.close();
     await database.close();
     dataFolderLock.release();

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildShop, createSale, saleBody } from '../test_support/shop_fixture.ts';
+import { buildShop, issuedSale } from '../test_support/shop_fixture.ts';
 import { startTestService, type TestService } from '../test_support/test_service.ts';
 
 const script = fileURLToPath(new URL('./invoices_verify.ts', import.meta.url));
@@ -29,17 +29,8 @@ before(async () => {
   const shop = await buildShop(service, t);
   const sales: string[] = [];
   for (let i = 0; i < 3; i++) {
-    const saleId = await createSale(
-      service,
-      t,
-      saleBody(shop, [{ item: shop.items.bulb, quantity: i + 1 }], { client_id: null }),
-    );
-    await service.post(`/invoices/${saleId}`, t);
-    assert.equal(
-      (await service.patch(`/invoices/${saleId}`, t, { status: 'FINAL' })).statusCode,
-      200,
-    );
-    sales.push(saleId);
+    const lines = [{ item: shop.items.bulb, quantity: i + 1 }];
+    sales.push((await issuedSale(service, t, shop, { lines })).saleId);
   }
   const second = sales[1] ?? '';
   assert.equal(
@@ -95,6 +86,11 @@ test('an altered, removed or renumbered record is named, exit code 1', () => {
         service.raw.exec('UPDATE invoice_records SET chain_position = 4 WHERE chain_position = 5');
       },
       /Record 4 \(registration of T2025-000004 of 07-03-2025\): it names T2025-000002 .* before it, but T2025-000003 .* comes before it/,
+    ],
+    [
+      'the last record removed',
+      () => service.raw.exec('DELETE FROM invoice_records WHERE chain_position = 5'),
+      /Invoice T2025-000004 of issuer \w+: its registration record is missing/,
     ],
     [
       'a stored fingerprint replaced',

@@ -7,7 +7,7 @@ import { toCents } from '../db/money.ts';
 import { lookupSpanishPostalCode, POSTAL_CODE_PATTERN } from '../catalogs/postal_codes.ts';
 import { SPANISH_PROVINCES } from '../catalogs/spanish_provinces.ts';
 import { badRequest } from '../http/http_error.ts';
-import type { FiscalIdentityRow } from '../records/fiscal_identity_record.ts';
+import type { FiscalIdentityRecord, FiscalIdentityRow } from '../records/fiscal_identity_record.ts';
 import { checkTaxId } from './tax_id.ts';
 
 // NumSerieFactura holds 60 characters: the series, the year (4), "-" and the sequence, which
@@ -15,17 +15,7 @@ import { checkTaxId } from './tax_id.ts';
 export const MAX_SERIES_LENGTH = 60 - 4 - 1 - 9;
 const SERIES_PATTERN = /^[A-Za-z0-9]+$/;
 
-export interface FiscalIdentityInput {
-  legal_name: string;
-  tax_id: string;
-  street: string;
-  postal_code: string;
-  city: string;
-  province: string;
-  full_series: string;
-  simplified_series: string;
-  simplified_limit: number;
-}
+export type FiscalIdentityInput = Omit<FiscalIdentityRecord, 'missing'>;
 
 const invalid = (field: string, why: string) => badRequest(`Invalid body: ${field} ${why}`);
 

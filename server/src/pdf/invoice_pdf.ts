@@ -76,11 +76,13 @@ function drawHeader(doc: Doc, data: InvoiceDocumentData, t: InvoiceTexts): numbe
     leftBottom = doc.y;
   }
   const right = { width: CONTENT_WIDTH - 230, align: 'right' } as const;
+  const title = titleOf(data, t).toUpperCase();
+  // A long title (a simplified invoice named in two languages) takes a smaller size.
   doc
     .font('bold')
-    .fontSize(20)
+    .fontSize(title.length > 20 ? 14 : 20)
     .fillColor(ACCENT)
-    .text(titleOf(data, t).toUpperCase(), MARGIN + 230, MARGIN, right);
+    .text(title, MARGIN + 230, MARGIN, right);
   if (data.invoice.status === CANCELLED_STATUS) {
     doc.fontSize(14).text(t.cancelledMark.toUpperCase(), MARGIN + 230, doc.y + 2, right);
   }

@@ -6,19 +6,11 @@ import type { WorkshopFiscalIdentitiesTable } from '../db/schema.ts';
 
 export type FiscalIdentityRow = Omit<WorkshopFiscalIdentitiesTable, 'workshop_id' | 'updated_at'>;
 
-export interface FiscalIdentityRecord {
-  legal_name: string;
-  tax_id: string;
-  street: string;
-  postal_code: string;
-  city: string;
-  province: string;
-  full_series: string;
-  simplified_series: string;
+export type FiscalIdentityRecord = Record<FiscalIdentityField, string> & {
   /** Euros. */
   simplified_limit: number;
   missing: FiscalIdentityField[];
-}
+};
 
 export const FISCAL_IDENTITY_FIELDS = [
   'legal_name',

@@ -3,6 +3,7 @@ import { checkedFiscalIdentity, MAX_SERIES_LENGTH } from '../fiscal/fiscal_ident
 import { errorResponses, idParams, messageSchema } from '../http/schema_parts.ts';
 import type { SchemaTypedApi } from '../http/schema_typed_api.ts';
 import {
+  FISCAL_IDENTITY_FIELDS,
   fiscalIdentityRecordSchema,
   MAX_SIMPLIFIED_LIMIT_EUROS,
   toFiscalIdentityRecord,
@@ -19,17 +20,7 @@ const field = (maxLength: number, description?: string) =>
 
 const fiscalIdentityBody = {
   type: 'object',
-  required: [
-    'legal_name',
-    'tax_id',
-    'street',
-    'postal_code',
-    'city',
-    'province',
-    'full_series',
-    'simplified_series',
-    'simplified_limit',
-  ],
+  required: [...FISCAL_IDENTITY_FIELDS, 'simplified_limit'],
   properties: {
     legal_name: field(120),
     tax_id: field(20, 'NIF, NIE or CIF with its check character'),

@@ -3,9 +3,8 @@ import assert from 'node:assert/strict';
 import { keptRecordsSettings } from '../fiscal/fiscal_settings.ts';
 import {
   buildShop,
-  createSale,
   giveFiscalIdentity,
-  saleBody,
+  issuedSale,
   type Shop,
 } from '../test_support/shop_fixture.ts';
 import { readPdfQr } from '../test_support/pdf_qr.ts';
@@ -25,21 +24,17 @@ const FULL_CLIENT = {
   state: 'Málaga',
 };
 
-async function issuedSale(
+async function issued(
   service: TestService,
   user: SignedInUser,
   shop: Shop,
   clientId: string | null,
 ): Promise<{ saleId: string; fiscalNumber: string }> {
-  const saleId = await createSale(
-    service,
-    user.accessToken,
-    saleBody(shop, [{ item: shop.items.brakes, quantity: 2 }], { client_id: clientId }),
-  );
-  await service.post(`/invoices/${saleId}`, user.accessToken);
-  const issued = await service.patch(`/invoices/${saleId}`, user.accessToken, { status: 'FINAL' });
-  assert.equal(issued.statusCode, 200, issued.body);
-  return { saleId, fiscalNumber: issued.json<{ fiscal_number: string }>().fiscal_number };
+  const { saleId, invoice } = await issuedSale(service, user.accessToken, shop, {
+    lines: [{ item: shop.items.brakes, quantity: 2 }],
+    client_id: clientId,
+  });
+  return { saleId, fiscalNumber: invoice.fiscal_number };
 }
 
 async function pdf(service: TestService, user: SignedInUser, saleId: string, query = {}) {
@@ -72,7 +67,7 @@ describe('the issued invoice document, records kept', () => {
       { ...FULL_CLIENT, workshop_id: shop.workshopId },
     ]);
     const clientId = client.json<{ data: { id: string }[] }>().data[0]?.id ?? '';
-    const { saleId, fiscalNumber } = await issuedSale(service, user, shop, clientId);
+    const { saleId, fiscalNumber } = await issued(service, user, shop, clientId);
     assert.equal(fiscalNumber, 'F2025-000001');
     const bytes = await pdf(service, user, saleId);
     const [page] = await pdfText(bytes);
@@ -114,7 +109,7 @@ describe('the issued invoice document, records kept', () => {
   });
 
   test('a simplified invoice says so, and an issued one prints as issued whatever changes later', async () => {
-    const { saleId } = await issuedSale(service, user, shop, null);
+    const { saleId } = await issued(service, user, shop, null);
     await giveFiscalIdentity(service, user.accessToken, shop.workshopId, {
       legal_name: 'Otro Nombre S.L.',
       tax_id: taxId,
@@ -127,21 +122,26 @@ describe('the issued invoice document, records kept', () => {
     assert.match(readPdfQr(bytes)?.text ?? '', /numserie=T2025-000001&/);
   });
 
-  test('a draft is not an invoice and has no QR; a cancelled invoice keeps its number and says so', async () => {
-    const { saleId, fiscalNumber } = await issuedSale(service, user, shop, null);
-    const issuedId = (await service.get(`/sales/${saleId}`, user.accessToken)).json().invoices[0]
-      .id;
+  test('a draft is not an invoice and has no QR; a cancelled invoice keeps its number, notes and says so', async () => {
+    const {
+      saleId,
+      invoice: { id: issuedId, fiscal_number: fiscalNumber },
+    } = await issuedSale(service, user.accessToken, shop, { notes: 'Cambio de aceite' });
     await service.patch(`/invoices/${saleId}`, user.accessToken, { status: 'PRELIMINAR' });
+    await service.patch(`/sales/${saleId}`, user.accessToken, { notes: 'Cambio de filtro' });
 
     const draft = await pdf(service, user, saleId);
     const [draftPage] = await pdfText(draft);
     assert.match(draftPage ?? '', /ALBARÁN/);
     assert.match(draftPage ?? '', /No es una factura definitiva/);
+    assert.match(draftPage ?? '', /Cambio de filtro/);
     assert.equal(readPdfQr(draft), null);
 
     const cancelled = await pdf(service, user, saleId, { invoice_id: issuedId });
     const [cancelledPage] = await pdfText(cancelled);
     assert.match(cancelledPage ?? '', /ANULADA/);
+    assert.match(cancelledPage ?? '', /Cambio de aceite/);
+    assert.doesNotMatch(cancelledPage ?? '', /Cambio de filtro/);
     assert.ok(cancelledPage?.includes(`Nº ${fiscalNumber}`));
   });
 });
@@ -153,7 +153,7 @@ test('sending to the agency, the invoice carries the VERI*FACTU mark and that mo
   try {
     const user = await service.createUser();
     const shop = await buildShop(service, user.accessToken);
-    const { saleId } = await issuedSale(service, user, shop, null);
+    const { saleId } = await issued(service, user, shop, null);
     const bytes = await pdf(service, user, saleId);
     const [page] = await pdfText(bytes);
     assert.match(page ?? '', /VERI\*FACTU/);

@@ -1,11 +1,12 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { verifyChain } from '../fiscal/chain_verification.ts';
-import type { InvoiceRecord } from '../fiscal/invoice_record.ts';
+import { linkTo, type InvoiceRecord } from '../fiscal/invoice_record.ts';
 import {
   buildShop,
   createSale,
   giveFiscalIdentity,
+  issuedSale,
   saleBody,
   type Shop,
   type ShopItem,
@@ -321,5 +322,40 @@ describe('numbering under load', () => {
     const chain = await records(shop.workshopId);
     assert.equal(chain.length, 20);
     assert.equal(verifyChain(chain), null);
+  });
+});
+
+describe('workshops sharing a tax id', () => {
+  test('share one chain, and a number the tax id already issued is refused until the series differ', async () => {
+    const first = await buildShop(service, t());
+    const { tax_id: taxId } = await giveFiscalIdentity(service, t(), first.workshopId);
+    const second = await buildShop(service, t());
+    await giveFiscalIdentity(service, t(), second.workshopId, { tax_id: taxId });
+
+    assert.equal((await issuedSale(service, t(), first)).invoice.fiscal_number, 'T2025-000001');
+    const saleId = await createSale(
+      service,
+      t(),
+      saleBody(second, [{ item: second.items.bulb, quantity: 1 }], { client_id: null }),
+    );
+    await draftFor(saleId);
+    const clash = await setStatus(saleId, 'FINAL');
+    assert.equal(clash.statusCode, 409);
+    assert.match(
+      clash.json().message,
+      /already issued T2025-000001: give each workshop its own series/,
+    );
+
+    await giveFiscalIdentity(service, t(), second.workshopId, {
+      tax_id: taxId,
+      simplified_series: 'TB',
+    });
+    assert.equal((await setStatus(saleId, 'FINAL')).json().fiscal_number, 'TB2025-000001');
+    const [secondsFirst] = await records(second.workshopId);
+    const [firstsFirst] = await records(first.workshopId);
+    assert.ok(secondsFirst && 'RegistroAlta' in secondsFirst && firstsFirst);
+    assert.deepEqual(secondsFirst.RegistroAlta.Encadenamiento, {
+      RegistroAnterior: linkTo(firstsFirst),
+    });
   });
 });

@@ -1,5 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { verifyChain } from '../fiscal/chain_verification.ts';
+import type { InvoiceRecord } from '../fiscal/invoice_record.ts';
 import { seedDemoData } from './demo_data.ts';
 import { isValidGtin } from './gtin.ts';
 import {
@@ -85,4 +87,22 @@ test('a week of sales: paid and pending, invoiced final and preliminary, some to
   const summary = (await service.get(`/workshops/${workshop.id}/summary`, demo.accessToken)).json();
   assert.ok(summary.todayTransactions >= 1);
   assert.ok(summary.todaySalesTotal > 0);
+});
+
+test('the demo workshops issue proper invoices: complete fiscal data, numbered and chained records', async () => {
+  const workshops = (await service.get('/workshops', demo.accessToken)).json().data;
+  for (const workshop of workshops) {
+    const identity = (
+      await service.get(`/workshops/${workshop.id}/fiscal-identity`, demo.accessToken)
+    ).json();
+    assert.deepEqual(identity.missing, [], workshop.name);
+    const records = await everyPage<InvoiceRecord>(`/workshops/${workshop.id}/invoice-records`, {});
+    assert.equal(verifyChain(records), null, workshop.name);
+    const kinds = new Set(
+      records.flatMap((r) => ('RegistroAlta' in r ? [r.RegistroAlta.TipoFactura] : [])),
+    );
+    // The dollar shop's clients are American: none has a Spanish tax id for a full invoice.
+    const expected = workshop.currency === 'EUR' ? ['F1', 'F2'] : ['F2'];
+    assert.deepEqual([...kinds].sort(), expected, workshop.name);
+  }
 });

@@ -2,21 +2,12 @@
 import type { Db } from '../db/connection.ts';
 import {
   EMPTY_FISCAL_IDENTITY,
+  FISCAL_IDENTITY_FIELDS,
   type FiscalIdentityRow,
 } from '../records/fiscal_identity_record.ts';
 import { StoreFailure } from './store_failure.ts';
 
-const identityColumns = [
-  'legal_name',
-  'tax_id',
-  'street',
-  'postal_code',
-  'city',
-  'province',
-  'full_series',
-  'simplified_series',
-  'simplified_limit_cents',
-] as const;
+const identityColumns = [...FISCAL_IDENTITY_FIELDS, 'simplified_limit_cents'] as const;
 
 export async function readFiscalIdentity(db: Db, workshopId: string): Promise<FiscalIdentityRow> {
   const row = await db

@@ -1,7 +1,9 @@
 // Checks every issuer's chain as it is stored: each record must read back whole, carry the
 // fingerprint its own fields give, name the record before it, and sit at the next position.
 // The first record that does not hold is named; the ones after it are not judged, since
-// every later link depends on it.
+// every later link depends on it. A chain cut short at its end still links up, so every
+// issued invoice must also find its registration record, and every cancelled one its
+// cancellation.
 import type { Db } from '../db/connection.ts';
 import { verifyChain } from '../fiscal/chain_verification.ts';
 import { linkTo, type InvoiceRecord } from '../fiscal/invoice_record.ts';
@@ -62,5 +64,39 @@ export async function verifyStoredChains(db: Db): Promise<ChainsVerdict> {
     const fault = verifyIssuer(issuer, list);
     if (fault) faults.push(fault);
   }
+  faults.push(...(await unrecordedInvoices(db)));
   return { issuers: byIssuer.size, records: rows.length, faults };
+}
+
+async function unrecordedInvoices(db: Db): Promise<string[]> {
+  const missing = (operation: 'alta' | 'anulacion', statuses: string[]) =>
+    db
+      .selectFrom('invoices as i')
+      .select(['i.fiscal_number', 'i.issuer_tax_id'])
+      .where('i.fiscal_number', 'is not', null)
+      .where('i.status', 'in', statuses)
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom('invoice_records as r')
+              .select('r.id')
+              .whereRef('r.invoice_id', '=', 'i.id')
+              .where('r.operation', '=', operation),
+          ),
+        ),
+      )
+      .orderBy('i.issued_at')
+      .execute();
+  const unregistered = await missing('alta', ['FINAL', 'ANULADA']);
+  const uncancelled = await missing('anulacion', ['ANULADA']);
+  return [
+    ...unregistered.map(
+      (i) =>
+        `Invoice ${i.fiscal_number} of issuer ${i.issuer_tax_id}: its registration record is missing`,
+    ),
+    ...uncancelled.map(
+      (i) =>
+        `Invoice ${i.fiscal_number} of issuer ${i.issuer_tax_id}: it is cancelled, but its cancellation record is missing`,
+    ),
+  ];
 }

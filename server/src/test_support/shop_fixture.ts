@@ -158,6 +158,40 @@ export async function createSale(
   return response.json<{ id: string }>().id;
 }
 
+export interface IssuedInvoice {
+  id: string;
+  kind: string;
+  fiscal_number: string;
+}
+
+/**
+ * A sale (one bulb to a spot client unless told otherwise) with its invoice issued; the
+ * issue must succeed.
+ */
+export async function issuedSale(
+  service: TestService,
+  token: string,
+  shop: Shop,
+  sale: {
+    lines?: { item: ShopItem; quantity: number }[];
+    client_id?: string | null;
+    notes?: string;
+  } = {},
+): Promise<{ saleId: string; invoice: IssuedInvoice }> {
+  const saleId = await createSale(
+    service,
+    token,
+    saleBody(shop, sale.lines ?? [{ item: shop.items.bulb, quantity: 1 }], {
+      client_id: sale.client_id ?? null,
+      notes: sale.notes ?? null,
+    }),
+  );
+  assert.equal((await service.post(`/invoices/${saleId}`, token)).statusCode, 201);
+  const issued = await service.patch(`/invoices/${saleId}`, token, { status: 'FINAL' });
+  assert.equal(issued.statusCode, 200, issued.body);
+  return { saleId, invoice: issued.json<IssuedInvoice>() };
+}
+
 export async function quantities(
   service: TestService,
   token: string,
