@@ -134,6 +134,48 @@ describe('the counter receipt', () => {
     assert.ok(!again.includes(number), again);
   });
 
+  test("a full invoice's receipt names its recipient with tax id and address", async () => {
+    await giveFiscalIdentity(service, user.accessToken, shop.workshopId);
+    const client = await service.post('/clients', user.accessToken, [
+      {
+        name: 'Recambios Gómez S.A.',
+        workshop_id: shop.workshopId,
+        tin: 'A58818501',
+        street_line1: 'Calle Mayor 10',
+        postal_code: '29002',
+        city: 'Málaga',
+        state: 'Málaga',
+      },
+    ]);
+    assert.equal(client.statusCode, 201, client.body);
+    const clientId: string = client.json().data[0].id;
+    const saleId = await createSale(
+      service,
+      user.accessToken,
+      saleBody(shop, [{ item: shop.items.bulb, quantity: 1 }], { client_id: clientId }),
+    );
+    await service.post(`/invoices/${saleId}`, user.accessToken, undefined, {
+      query: { invoiceType: 'STANDARD' },
+    });
+    const issued = await service.patch(`/invoices/${saleId}`, user.accessToken, {
+      status: 'FINAL',
+    });
+    assert.equal(issued.json().kind, 'F1', issued.body);
+
+    const [text = ''] = await pdfText((await receipt(saleId, 'en')).rawPayload);
+    for (const expected of [
+      'INVOICE',
+      `No. ${issued.json().fiscal_number}`,
+      'Recipient: Recambios Gómez S.A.',
+      'Tax ID: A58818501',
+      'Calle Mayor 10',
+      '29002 Málaga',
+    ]) {
+      assert.ok(text.includes(expected), `"${expected}" missing from: ${text}`);
+    }
+    assert.ok(!/simplified/i.test(text), text);
+  });
+
   test('a long sale grows the page instead of spilling onto a second one', async () => {
     const lines = Array.from({ length: 60 }, () => ({ item: shop.items.bulb, quantity: 1 }));
     const saleId = await createSale(service, user.accessToken, saleBody(shop, lines));
