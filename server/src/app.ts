@@ -30,6 +30,7 @@ import { registerExportRoute } from './routes/export_route.ts';
 import { registerImportRoutes } from './routes/import_routes.ts';
 import { registerInvoiceRoutes } from './routes/invoice_routes.ts';
 import { installRecordAccess, reachedWorkshopId } from './routes/record_access.ts';
+import { registerReceiptRoute } from './routes/receipt_route.ts';
 import { registerReviewDifferencesRoute } from './routes/review_differences_route.ts';
 import { registerSaleRoutes } from './routes/sale_routes.ts';
 import { registerSalesReportRoute } from './routes/sales_report_route.ts';
@@ -142,6 +143,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         registerImportRoutes(secured, ctx);
         registerExportRoute(secured, ctx);
         registerSalesReportRoute(secured, ctx);
+        registerReceiptRoute(secured, ctx);
       });
     },
     { prefix: API_PREFIX },

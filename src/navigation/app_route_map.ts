@@ -5,6 +5,7 @@ import type {
   CreateInventoryArgs,
   FormArgs,
   InvoicePdfArgs,
+  ReceiptPdfArgs,
   ReviewDifferencesArgs,
   SaleSuccessArgs,
   SellingFlowArgs,
@@ -23,6 +24,7 @@ export interface AppRouteArgs {
   '/selling/payment': SellingFlowArgs;
   '/selling/success': SaleSuccessArgs;
   '/selling/invoice': InvoicePdfArgs;
+  '/selling/receipt': ReceiptPdfArgs;
 
   '/inventory': undefined;
   '/inventory/add': BaseArgs;
@@ -50,12 +52,14 @@ export interface AppRouteArgs {
   '/sales/view/details/pdf': InvoicePdfArgs;
   '/sales/export': BaseArgs;
   '/sales/reports': BaseArgs;
+  '/sales/view/details/receipt': ReceiptPdfArgs;
 
   '/settings': undefined;
   '/settings/workshop/select': BaseArgs;
   // The Settings screen opens it with a title; other callers may leave the record out.
   '/settings/workshop/create': BaseArgs | undefined;
   '/settings/locale': BaseArgs;
+  '/settings/workshop/fiscal': BaseArgs;
 }
 
 export type AppPath = keyof AppRouteArgs;

@@ -49,6 +49,11 @@ export interface InvoicePdfArgs extends BaseArgs {
   readonly canGoBack: boolean;
 }
 
+export interface ReceiptPdfArgs extends BaseArgs {
+  /** true: the leading control goes back one screen; false: it returns to the first screen. */
+  readonly canGoBack: boolean;
+}
+
 export interface SaleSuccessArgs extends BaseArgs {
   /** The sale total as shown, currency symbol first. */
   readonly totalText: string;

@@ -144,9 +144,13 @@ test('after a crash between sending and the answer, a restarted service sends ag
   await waitFor(() => standIn.submissions.length === 1);
   assert.deepEqual(await states(), [{ state: 'sending', tries: 1 }]);
 
-  // Meanwhile another invoice was queued. The restarted service sends both, in order.
+  // Meanwhile another invoice was queued. The restarted service leaves them while the claim
+  // of the one that died may still be alive, then sends both, in order.
   await issue();
   assert.equal((await overview()).pending, 2);
+  await worker().runOnce();
+  assert.equal(standIn.submissions.length, 1);
+  service.clock.advance(5 * 60_000);
   await worker().runOnce();
   assert.deepEqual(sent()[1], ['Alta T2025-000001', 'Alta T2025-000002']);
   assert.deepEqual(
@@ -154,6 +158,26 @@ test('after a crash between sending and the answer, a restarted service sends ag
     ['accepted', 'accepted'],
   );
   assert.deepEqual(await overview(), { mode: 'verifactu', pending: 0, problems: [] });
+});
+
+test('two services sending at once send each record once', async () => {
+  for (let i = 0; i < 3; i++) await issue();
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const slow = worker(async (xml) => {
+    await held;
+    return toStandIn()(xml);
+  });
+  const first = slow.runOnce();
+  await waitFor(() => states().every((s) => s.state === 'sending'));
+  assert.equal(await worker().runOnce(), 30_000, 'the other finds nothing to send');
+  release();
+  await first;
+  assert.deepEqual(sent(), [['Alta T2025-000001', 'Alta T2025-000002', 'Alta T2025-000003']]);
+  assert.deepEqual(
+    states().map((s) => s.state),
+    ['accepted', 'accepted', 'accepted'],
+  );
 });
 
 test('a record never sent before is not taken for accepted when the agency calls it a duplicate', async () => {

@@ -1,13 +1,14 @@
 // Sends the queued records to the tax agency, one issuer's records at a time in chain order,
-// and keeps each verdict. Rows are marked as sent before the request leaves, so a crash
-// between sending and hearing back leaves them to be sent again; the agency then answers
-// them as duplicates of what it already holds, which is taken as their acceptance. After an
+// and keeps each verdict. Rows are claimed and marked as sent before the request leaves, so
+// a crash between sending and hearing back leaves them to be sent again once the claim runs
+// out; the agency then answers them as duplicates of what it already holds, which is taken
+// as their acceptance. After an
 // answer the worker waits as long as the agency asks; after a failure it backs off, longer
 // with each try.
 import type { Db } from '../db/connection.ts';
 import type { Clock } from '../clock.ts';
 import {
-  markSending,
+  claimForSending,
   nextBatch,
   postpone,
   recordOutcomes,
@@ -25,6 +26,11 @@ import { readSubmissionResponse, type RespuestaLinea } from './submission_respon
 /** The agency takes up to 1,000 records a submission. */
 const BATCH_SIZE = 1000;
 const IDLE_MS = 30_000;
+/**
+ * How long a sender holds the records it sends, longer than an answer may take: after that
+ * they are taken for lost in a crash and sent again.
+ */
+const CLAIM_MS = 5 * 60_000;
 const FIRST_RETRY_MS = 30_000;
 const MAX_RETRY_MS = 60 * 60_000;
 /** The agency's code for a record it already holds. */
@@ -126,7 +132,10 @@ export class SubmissionWorker {
     const xml = submissionRequestXml(issuer, systemFor(settings, issuer), records);
     const ids = batch.records.map((queued) => queued.recordId);
     const tries = Math.max(...batch.records.map((queued) => queued.tries)) + 1;
-    await markSending(db, ids, clock.now());
+    if (!(await claimForSending(db, ids, clock.now(), clock.now() + CLAIM_MS))) {
+      // Another instance of the service is sending them.
+      return IDLE_MS;
+    }
 
     let text: string;
     try {

@@ -184,6 +184,7 @@ const cases: Record<string, [Call, string | null]> = {
     () => service.get(`/workshops/${shop.workshopId}/invoice-submissions`, t()),
     null,
   ],
+  'GET /sales/{saleId}/receipt': [() => service.get('/sales/unknown-sale/receipt', t()), null],
   'GET /openapi.json': [() => service.get('/openapi.json', null), null],
   'POST /inventories/{inventoryId}/items/import': [
     () =>

@@ -13,8 +13,8 @@ import { moneyText } from './money_text.ts';
 import { vatBreakdown } from './vat_breakdown.ts';
 
 const require = createRequire(import.meta.url);
-const REGULAR_FONT = require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans.ttf');
-const BOLD_FONT = require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf');
+export const REGULAR_FONT = require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans.ttf');
+export const BOLD_FONT = require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf');
 
 const ACCENT = '#C0392B';
 const MUTED = '#666666';
@@ -36,12 +36,12 @@ const COLUMNS = [
 
 type Doc = InstanceType<typeof PDFDocument>;
 
-function dayText(ms: number): string {
+export function dayText(ms: number): string {
   const d = new Date(ms);
   return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
 }
 
-function rateText(basisPoints: number, language: Language): string {
+export function rateText(basisPoints: number, language: Language): string {
   const text = (basisPoints / 100).toString();
   return language === 'es' ? text.replace('.', ',') : text;
 }
@@ -56,7 +56,7 @@ function numberOf(data: InvoiceDocumentData): string | null {
   return fiscal_number ?? (number === null ? null : String(number));
 }
 
-function issueDayText(day: string): string {
+export function issueDayText(day: string): string {
   const [year, month, date] = day.split('-').map(Number);
   return `${date}/${month}/${year}`;
 }
@@ -76,11 +76,13 @@ function drawHeader(doc: Doc, data: InvoiceDocumentData, t: InvoiceTexts): numbe
     leftBottom = doc.y;
   }
   const right = { width: CONTENT_WIDTH - 230, align: 'right' } as const;
+  const title = titleOf(data, t).toUpperCase();
+  // A long title (a simplified invoice named in two languages) takes a smaller size.
   doc
     .font('bold')
-    .fontSize(20)
+    .fontSize(title.length > 20 ? 14 : 20)
     .fillColor(ACCENT)
-    .text(titleOf(data, t).toUpperCase(), MARGIN + 230, MARGIN, right);
+    .text(title, MARGIN + 230, MARGIN, right);
   if (data.invoice.status === CANCELLED_STATUS) {
     doc.fontSize(14).text(t.cancelledMark.toUpperCase(), MARGIN + 230, doc.y + 2, right);
   }
@@ -105,7 +107,7 @@ function drawHeader(doc: Doc, data: InvoiceDocumentData, t: InvoiceTexts): numbe
   return bottom + 16;
 }
 
-function addressLines(party: {
+export function addressLines(party: {
   street: string | null;
   street_line2?: string | null;
   postal_code: string | null;

@@ -138,6 +138,7 @@ const calls = (): Call[] => {
     ['invoice status', (t) => service.patch(`/invoices/${invoicedSaleId}`, t, { status: 'FINAL' })],
     ['invoice document', (t) => service.get(`/invoices/${invoicedSaleId}/pdf`, t)],
     ['invoice generation', (t) => service.post(`/invoices/${saleId}/pdf`, t)],
+    ['counter receipt', (t) => service.get(`/sales/${saleId}/receipt`, t)],
   ];
 };
 

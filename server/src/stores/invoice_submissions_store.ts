@@ -1,7 +1,9 @@
 // The sending queue: one row per record to send, in the issuer's chain order. A row is
 // written in the transaction that makes its record, so a record is never made without being
-// queued. Its state survives a crash: a row found "sending" at start was perhaps received by
-// the agency, and is sent again (the agency then answers it as a duplicate).
+// queued. A sender claims rows for a while before sending them, so a second instance of the
+// service leaves them alone; a claim that outlives its sender (a crash between sending and
+// the answer) runs out, and the rows are sent again: the agency may have received them, and
+// then answers them as duplicates.
 import type { Db } from '../db/connection.ts';
 import type { SubmissionState } from '../db/schema.ts';
 import { transact } from '../db/transaction.ts';
@@ -36,9 +38,12 @@ export interface QueuedRecord {
   tries: number;
 }
 
+const WAITING: SubmissionState[] = ['pending', 'sending'];
+
 /**
- * The next records of one issuer to send, in chain order: the issuer whose oldest waiting
- * record is due first. Rows left "sending" by a crash count as waiting.
+ * The next records of one issuer to send, in chain order: of the issuers whose first waiting
+ * record is due (a later one being due does not cut short a back-off), the one waiting
+ * longest.
  */
 export async function nextBatch(
   db: Db,
@@ -46,27 +51,37 @@ export async function nextBatch(
   limit: number,
 ): Promise<{ issuerTaxId: string; records: QueuedRecord[] } | null> {
   const first = await db
-    .selectFrom('invoice_submissions')
-    .select(['issuer_tax_id'])
-    .where('state', 'in', ['pending', 'sending'])
-    .where('next_try_at', '<=', now)
-    .orderBy('next_try_at')
-    .orderBy('created_at')
+    .selectFrom('invoice_submissions as s')
+    .select(['s.issuer_tax_id'])
+    .where('s.state', 'in', WAITING)
+    .where('s.next_try_at', '<=', now)
+    .where('s.chain_position', '=', (eb) =>
+      eb
+        .selectFrom('invoice_submissions as w')
+        .select((inner) => inner.fn.min('w.chain_position').as('first'))
+        .whereRef('w.issuer_tax_id', '=', 's.issuer_tax_id')
+        .where('w.state', 'in', WAITING),
+    )
+    .orderBy('s.next_try_at')
+    .orderBy('s.created_at')
     .limit(1)
     .executeTakeFirst();
   if (!first) return null;
   const rows = await db
     .selectFrom('invoice_submissions as s')
     .innerJoin('invoice_records as r', 'r.id', 's.record_id')
-    .select(['s.record_id', 's.chain_position', 's.tries', 'r.record'])
+    .select(['s.record_id', 's.chain_position', 's.tries', 's.next_try_at', 'r.record'])
     .where('s.issuer_tax_id', '=', first.issuer_tax_id)
-    .where('s.state', 'in', ['pending', 'sending'])
+    .where('s.state', 'in', WAITING)
     .orderBy('s.chain_position')
     .limit(limit)
     .execute();
+  // Up to the first record that is not due: the chain goes out in order or not at all.
+  const notDue = rows.findIndex((r) => r.next_try_at > now);
+  const due = notDue === -1 ? rows : rows.slice(0, notDue);
   return {
     issuerTaxId: first.issuer_tax_id,
-    records: rows.map((r) => ({
+    records: due.map((r) => ({
       recordId: r.record_id,
       position: r.chain_position,
       record: r.record,
@@ -75,15 +90,41 @@ export async function nextBatch(
   };
 }
 
-/** Marks the rows as handed to the network, before a byte leaves. */
-export async function markSending(db: Db, recordIds: string[], now: number): Promise<void> {
-  if (recordIds.length === 0) return;
-  await db
-    .updateTable('invoice_submissions')
-    .set((eb) => ({ state: 'sending', tries: eb('tries', '+', 1), updated_at: now }))
-    .where('record_id', 'in', recordIds)
-    .execute();
+/**
+ * Claims the rows until `claimUntil` and marks them as handed to the network, before a byte
+ * leaves. False, and nothing claimed, when another sender claimed any of them first.
+ */
+export async function claimForSending(
+  db: Db,
+  recordIds: string[],
+  now: number,
+  claimUntil: number,
+): Promise<boolean> {
+  if (recordIds.length === 0) return false;
+  try {
+    await db.transaction().execute(async (trx) => {
+      const claimed = await trx
+        .updateTable('invoice_submissions')
+        .set((eb) => ({
+          state: 'sending',
+          tries: eb('tries', '+', 1),
+          next_try_at: claimUntil,
+          updated_at: now,
+        }))
+        .where('record_id', 'in', recordIds)
+        .where('state', 'in', WAITING)
+        .where('next_try_at', '<=', now)
+        .executeTakeFirst();
+      if (Number(claimed.numUpdatedRows) !== recordIds.length) throw new ClaimLost();
+    });
+    return true;
+  } catch (error) {
+    if (error instanceof ClaimLost) return false;
+    throw error;
+  }
 }
+
+class ClaimLost extends Error {}
 
 export interface SubmissionOutcome {
   recordId: string;

@@ -27,6 +27,8 @@ import { settingsTextsEn, settingsTextsEs, type SettingsTexts } from './texts/se
 import { importTextsEn, importTextsEs, type ImportTexts } from './texts/import_texts';
 import { reportsTextsEn, reportsTextsEs, type ReportsTexts } from './texts/reports_texts';
 import { outboxTextsEn, outboxTextsEs, type OutboxTexts } from './texts/outbox_texts';
+import { fiscalTextsEn, fiscalTextsEs, type FiscalTexts } from './texts/fiscal_texts';
+import { receiptTextsEn, receiptTextsEs, type ReceiptTexts } from './texts/receipt_texts';
 import { currentTextLocale, type AppLocale } from '../../state/app_locale';
 
 export interface AppLocalizations {
@@ -50,6 +52,8 @@ export interface AppLocalizations {
   readonly imports: ImportTexts;
   readonly reports: ReportsTexts;
   readonly outbox: OutboxTexts;
+  readonly fiscal: FiscalTexts;
+  readonly receipt: ReceiptTexts;
 }
 
 const englishTexts = {
@@ -72,6 +76,8 @@ const englishTexts = {
   imports: importTextsEn,
   reports: reportsTextsEn,
   outbox: outboxTextsEn,
+  fiscal: fiscalTextsEn,
+  receipt: receiptTextsEn,
 };
 
 const spanishTexts = {
@@ -94,6 +100,8 @@ const spanishTexts = {
   imports: importTextsEs,
   reports: reportsTextsEs,
   outbox: outboxTextsEs,
+  fiscal: fiscalTextsEs,
+  receipt: receiptTextsEs,
 };
 
 // Four variants over two text sets: both English variants carry the English texts and

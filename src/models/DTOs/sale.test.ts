@@ -178,7 +178,31 @@ describe('InvoiceInfo.fromJson', () => {
     ],
     [
       { id: 'inv-1', type: 'STANDARD', created_at: null },
-      { id: 'inv-1', status: null },
+      { id: 'inv-1', status: null, kind: null, fiscalNumber: null },
+    ],
+    [
+      { id: 'inv-2', type: 'STANDARD', status: 'FINAL', kind: 'F2', fiscal_number: 'T2027-000001' },
+      {
+        id: 'inv-2',
+        status: 'FINAL',
+        kind: 'F2',
+        fiscalNumber: 'T2027-000001',
+        isCancelled: false,
+      },
+    ],
+    [
+      {
+        id: 'inv-3',
+        type: 'STANDARD',
+        status: 'ANULADA',
+        kind: 'F1',
+        fiscal_number: 'F2027-000007',
+      },
+      { id: 'inv-3', kind: 'F1', fiscalNumber: 'F2027-000007', isCancelled: true },
+    ],
+    [
+      { id: 'inv-4', type: 'STANDARD', status: 'PRELIMINAR', kind: null, fiscal_number: null },
+      { id: 'inv-4', status: 'PRELIMINAR', kind: null, fiscalNumber: null },
     ],
   ])('reads %j', (json: JsonObject, expected) => {
     expect(InvoiceInfo.fromJson(json)).toMatchObject(expected);
@@ -186,6 +210,11 @@ describe('InvoiceInfo.fromJson', () => {
 
   it.each([
     [{ id: 'inv-1' }, 'Missing member "type"'],
+    [{ id: 'inv-1', type: 'STANDARD', kind: 1 }, 'Member "kind" must be a text'],
+    [
+      { id: 'inv-1', type: 'STANDARD', fiscal_number: 20270001 },
+      'Member "fiscal_number" must be a text',
+    ],
     [
       { id: 'inv-1', type: 'STANDARD', created_at: 'yesterday' },
       'Member "created_at" must be an ISO 8601 date-time',
@@ -225,6 +254,28 @@ describe('SaleDetails.fromJson', () => {
     expect(details.items.map((l) => l.subtotal)).toEqual([6]);
     expect(details.currentInvoice?.id).toBe('inv-PRELIMINAR');
     expect([details.isPreliminary, details.isFinal]).toEqual([true, false]);
+  });
+
+  it('takes the first invoice as the current one and keeps the cancelled ones apart', () => {
+    const issued = (status: string, number: string) => ({
+      ...invoice(status),
+      id: number,
+      kind: 'F2',
+      fiscal_number: number,
+    });
+    const details = SaleDetails.fromJson({
+      sale,
+      invoices: [
+        issued('FINAL', 'T2027-000003'),
+        issued('ANULADA', 'T2027-000002'),
+        issued('ANULADA', 'T2027-000001'),
+      ],
+    });
+    expect([details.isFinal, details.currentInvoice?.fiscalNumber]).toEqual([true, 'T2027-000003']);
+    expect(details.cancelledInvoices.map((i) => i.fiscalNumber)).toEqual([
+      'T2027-000002',
+      'T2027-000001',
+    ]);
   });
 
   it('reads a flat answer whose id is "sale_id"', () => {

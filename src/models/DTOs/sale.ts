@@ -24,7 +24,13 @@ import {
 } from '../record_description';
 import type { InventoryItem } from './inventory';
 import { PaginatedResponse, PaginationInfo } from './pagination';
-import { InvoiceStatus, type PaymentMethodKey, type SaleStatus } from './sale_keys';
+import {
+  cancelledInvoiceStatus,
+  InvoiceStatus,
+  type InvoiceKind,
+  type PaymentMethodKey,
+  type SaleStatus,
+} from './sale_keys';
 
 const saleRecord = {
   id: field.text('id'),
@@ -110,8 +116,12 @@ const invoiceInfoRecord = {
   id: field.text('id'),
   // Checked although not kept: an answer with these wrong is not one to trust.
   type: field.check((json) => requireText(json, 'type')),
-  status: field.optionalKey<InvoiceStatus>('status'),
+  status: field.optionalKey<InvoiceStatus | typeof cancelledInvoiceStatus>('status'),
   createdAt: field.check((json) => optionalDateTime(json, 'created_at')),
+  /** None for a draft, and from a service that numbers no invoices fiscally. */
+  kind: field.optionalKey<InvoiceKind>('kind'),
+  /** Series, year and sequence ("F2027-000001"); none for a draft. */
+  fiscalNumber: field.optionalText('fiscal_number'),
 };
 
 export type InvoiceInfoFields = RecordFields<typeof invoiceInfoRecord>;
@@ -120,6 +130,10 @@ export type InvoiceInfoFields = RecordFields<typeof invoiceInfoRecord>;
 export class InvoiceInfo extends describedRecord(invoiceInfoRecord) {
   static fromJson(json: JsonObject): InvoiceInfo {
     return new InvoiceInfo(readRecord(invoiceInfoRecord, json));
+  }
+
+  get isCancelled(): boolean {
+    return this.status === cancelledInvoiceStatus;
   }
 }
 
@@ -221,6 +235,11 @@ export class SaleDetails extends describedRecord(saleDetailsRecord) {
 
   get isFinal(): boolean {
     return this.currentInvoice?.status === InvoiceStatus.final;
+  }
+
+  /** Issued invoices of the sale that were cancelled, the latest first; they keep their numbers. */
+  get cancelledInvoices(): InvoiceInfo[] {
+    return this.invoices.filter((invoice) => invoice.isCancelled);
   }
 }
 

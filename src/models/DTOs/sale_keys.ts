@@ -13,6 +13,13 @@ export type SaleStatus = (typeof SaleStatus)[keyof typeof SaleStatus];
 export const InvoiceStatus = { preliminary: 'PRELIMINAR', final: 'FINAL' } as const;
 export type InvoiceStatus = (typeof InvoiceStatus)[keyof typeof InvoiceStatus];
 
+/** An issued invoice that was cancelled: kept with its number, never asked for by a request. */
+export const cancelledInvoiceStatus = 'ANULADA';
+
+/** The kinds of an issued invoice: full (F1), with the client's identity, or simplified (F2). */
+export const InvoiceKind = { full: 'F1', simplified: 'F2' } as const;
+export type InvoiceKind = (typeof InvoiceKind)[keyof typeof InvoiceKind];
+
 /** The payment methods a sale or a client names. */
 export const PaymentMethodKey = {
   cash: 'CASH',

@@ -1,6 +1,7 @@
 import { currentTexts } from '../../generated/l10n/app_localizations';
 import { InvoicePdfScreen } from '../../ui/screens/invoices/invoice_pdf_screen';
 import { ExportScreen } from '../../ui/screens/sales/export_screen';
+import { ReceiptPdfScreen } from '../../ui/screens/invoices/receipt_pdf_screen';
 import { SaleDetailsScreen } from '../../ui/screens/sales/sale_details_screen';
 import { SalesScreen } from '../../ui/screens/sales/sales_screen';
 import { salesPaths } from '../../ui/screens/sales/sales_paths';
@@ -23,6 +24,7 @@ const salesRows: RouteBuilders<SectionPath<'/sales'>> = {
   [salesPaths.invoicePdf]: (args) => <InvoicePdfScreen args={args} />,
   [salesPaths.export]: (args) => <ExportScreen args={args} />,
   [salesPaths.reports]: (args) => <ReportsScreen args={args} />,
+  [salesPaths.receipt]: (args) => <ReceiptPdfScreen args={args} />,
 };
 
 export const salesRoutes: RouteTable = { firstScreen: salesStart, rows: salesRows };

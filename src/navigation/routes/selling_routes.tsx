@@ -1,5 +1,6 @@
 import { currentTexts } from '../../generated/l10n/app_localizations';
 import { InvoicePdfScreen } from '../../ui/screens/invoices/invoice_pdf_screen';
+import { ReceiptPdfScreen } from '../../ui/screens/invoices/receipt_pdf_screen';
 import { PaymentScreen } from '../../ui/screens/selling/payment_screen';
 import { SaleSuccessScreen } from '../../ui/screens/selling/sale_success_screen';
 import { SelectClientScreen } from '../../ui/screens/selling/select_client_screen';
@@ -29,6 +30,7 @@ const sellingRows: RouteBuilders<SectionPath<'/selling'>> = {
   [sellingPaths.payment]: (args) => <PaymentScreen args={args} />,
   [sellingPaths.success]: (args) => <SaleSuccessScreen args={args} />,
   [sellingPaths.invoice]: (args) => <InvoicePdfScreen args={args} />,
+  [sellingPaths.receipt]: (args) => <ReceiptPdfScreen args={args} />,
 };
 
 export const sellingRoutes: RouteTable = { firstScreen: sellingStart, rows: sellingRows };

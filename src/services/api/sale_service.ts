@@ -7,6 +7,7 @@ import { AppNotifier } from '../../state/app_notifier';
 import { apiClient, type ApiClient } from '../clients/api_client';
 import { failureMessage } from '../clients/failure_message';
 import { accepted, readAnswerObject, reportedCall, segment } from './service_call';
+import { refusedInvoice, type RefusedInvoice } from './refused_invoice';
 import { shownFailure, succeeded, type ServiceResult } from './service_result';
 
 /** The body of a new sale, as posted now or kept to be posted when the service is back. */
@@ -107,10 +108,14 @@ export class SaleService {
     });
   }
 
-  setInvoiceStatus(saleId: string, status: InvoiceStatus): Promise<ServiceResult<void>> {
-    return reportedCall('update', 'invoice', async () => {
+  /** Issuing a final invoice can be refused for a reason left to the screen to explain. */
+  setInvoiceStatus(
+    saleId: string,
+    status: InvoiceStatus,
+  ): Promise<ServiceResult<void> | RefusedInvoice> {
+    return reportedCall<void>('update', 'invoice', async () => {
       const response = await this.api.patch(`/invoices/${segment(saleId)}`, { status });
-      return accepted(response, 'update', 'invoice');
+      return refusedInvoice(response) ?? accepted(response, 'update', 'invoice');
     });
   }
 }

@@ -30,3 +30,9 @@ function messageMember(answer: JsonObject, status: number, bodyText: string): st
 function withBody(status: number, bodyText: string): string {
   return `HTTP ${status}: ${bodyText}`;
 }
+
+/** The refusal's body when it is a JSON object: what a caller reads beyond the message. */
+export function failureBodyObject(bodyText: string): JsonObject | null {
+  const parsed = tryParseJson(bodyText);
+  return isJsonObject(parsed) ? parsed : null;
+}

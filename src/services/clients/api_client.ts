@@ -2,7 +2,7 @@ import { singleton } from '../../state/singletons';
 import { tryParseJson, type JsonValue } from '../../models/json';
 import { buildUri, type QueryParameters } from './api_config';
 import { ApiResponse } from './api_response';
-import { jsonAnswerFailureMessage } from './answer_failure_message';
+import { failureBodyObject, jsonAnswerFailureMessage } from './answer_failure_message';
 import { decodeBodyText } from './body_text';
 import { failureText } from './failure_message';
 import { sendRequest, type HttpMethod, type RawAnswer } from './http_transport';
@@ -32,6 +32,11 @@ export class ApiClient {
     extraHeaders?: Readonly<Record<string, string>>,
   ): Promise<ApiResponse> {
     return this.send('PATCH', path, { body, extraHeaders });
+  }
+
+  /** Replaces the record at `path` with the body. */
+  put(path: string, body: JsonValue): Promise<ApiResponse> {
+    return this.send('PUT', path, { body });
   }
 
   private async send(
@@ -78,7 +83,11 @@ function handleResponse(answer: RawAnswer): ApiResponse {
   if (status === 401) startSessionExpiry();
   // A failure keeps its status even when its body is not well-formed text.
   const text = decodeBodyText(answer.bytes, answer.contentType, true);
-  return ApiResponse.failure(jsonAnswerFailureMessage(status, text), status);
+  return ApiResponse.failure(
+    jsonAnswerFailureMessage(status, text),
+    status,
+    failureBodyObject(text),
+  );
 }
 
 export const apiClient = singleton('ApiClient', () => new ApiClient());

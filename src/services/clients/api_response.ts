@@ -11,14 +11,20 @@ export class ApiResponse {
     readonly error: string | null,
     /** The HTTP status; none when no answer arrived. */
     readonly statusCode: number | null,
+    /** A refusal's JSON object, for the members beside its message; none otherwise. */
+    readonly failureBody: JsonObject | null = null,
   ) {}
 
   static ok(data: JsonValue | null, statusCode: number): ApiResponse {
     return new ApiResponse(true, data, null, statusCode);
   }
 
-  static failure(message: string, statusCode: number | null = null): ApiResponse {
-    return new ApiResponse(false, null, message, statusCode);
+  static failure(
+    message: string,
+    statusCode: number | null = null,
+    failureBody: JsonObject | null = null,
+  ): ApiResponse {
+    return new ApiResponse(false, null, message, statusCode, failureBody);
   }
 
   /** The data when it is a JSON object. */
@@ -43,13 +49,19 @@ export class BinaryApiResponse {
     readonly data: Uint8Array | null,
     readonly error: string | null,
     readonly statusCode: number | null,
+    /** A refusal's JSON object, for the members beside its message; none otherwise. */
+    readonly failureBody: JsonObject | null = null,
   ) {}
 
   static ok(data: Uint8Array, statusCode: number): BinaryApiResponse {
     return new BinaryApiResponse(true, data, null, statusCode);
   }
 
-  static failure(message: string, statusCode: number | null = null): BinaryApiResponse {
-    return new BinaryApiResponse(false, null, message, statusCode);
+  static failure(
+    message: string,
+    statusCode: number | null = null,
+    failureBody: JsonObject | null = null,
+  ): BinaryApiResponse {
+    return new BinaryApiResponse(false, null, message, statusCode, failureBody);
   }
 }

@@ -11,7 +11,7 @@ import { watchNotifications } from './shown_notifications';
 export interface ServiceCallRow {
   readonly name: string;
   readonly call: () => Promise<unknown>;
-  readonly method: 'GET' | 'POST' | 'PATCH';
+  readonly method: 'GET' | 'POST' | 'PATCH' | 'PUT';
   readonly path: string;
   /** The query as sent; none for no query at all. */
   readonly query?: Record<string, string>;

@@ -73,6 +73,9 @@ export async function renderSignedInShell({
     http.get(api('/backup-status'), () =>
       HttpResponse.json({ data: { failed_at: null, last_backup_at: null } }),
     ),
+    http.get(api('/workshops/:workshopId/invoice-submissions'), () =>
+      HttpResponse.json({ mode: 'no_send', pending: 0, problems: [] }),
+    ),
   );
   serveWorkshops(workshops);
   setCurrentTextLocale(locale ?? esES);

@@ -43,6 +43,12 @@ export class FormValidation extends ChangeNotifier {
     return errors.size === 0;
   }
 
+  /** Shows a message under one field, as a failed check would, until the next run. */
+  refuse(key: string, message: string): void {
+    this.errors = new Map([[key, message]]);
+    this.notifyListeners();
+  }
+
   errorFor(key: string): string | null {
     return this.errors.get(key) ?? null;
   }

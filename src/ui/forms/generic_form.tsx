@@ -12,6 +12,7 @@ import { AppButton } from '../components/app_button';
 import { useMountedFlag } from '../components/navigation/use_mounted_flag';
 import { CustomFormFieldBuilder } from './custom_form_field_builder';
 import { FormFieldManager, type FormControllers } from './form_field_manager';
+import { FieldRefusal } from './field_refusal';
 import { FormValidation, FormValidationContext } from './form_validation';
 import type { FocusHandle } from './focus_handle';
 
@@ -126,7 +127,8 @@ export function GenericForm(props: GenericFormProps) {
       submitting.current = false;
       if (isMounted()) {
         setIsSubmitting(false);
-        showFailure(error);
+        if (error instanceof FieldRefusal) validation.refuse(error.key, error.message);
+        else showFailure(error);
       }
       return;
     }

@@ -1,12 +1,22 @@
 import { createElement, type ReactElement } from 'react';
 import type { NavigatorHandle } from '../../../navigation/navigator_key';
 import type { BaseArgs } from '../../../navigation/route_args';
+import type { AppRouteArgs } from '../../../navigation/app_route_map';
 import { navigationState } from '../../../state/navigation_state';
 import { AppBarLeadingAction } from '../../../state/screen_state';
 import { ScreenTitleBar } from './screen_title_bar';
 import { afterNextFrame } from '../../../utils/helpers/after_frame';
 
 export const workshopSelectionPath = '/settings/workshop/select';
+
+/** The Settings screens that are opened with a title record. */
+type SettingsPath = {
+  [P in keyof AppRouteArgs]: P extends `/settings/${string}`
+    ? AppRouteArgs[P] extends BaseArgs
+      ? P
+      : never
+    : never;
+}[keyof AppRouteArgs];
 
 /** Navigation steps that screens and shell controls share. */
 export const NavigationHelper = {
@@ -21,6 +31,11 @@ export const NavigationHelper = {
    * whether the calling control is still on screen by then.
    */
   openWorkshopSelection(stillShown: () => boolean, args: BaseArgs): void {
+    NavigationHelper.openInSettings(workshopSelectionPath, stillShown, args);
+  },
+
+  /** As `openWorkshopSelection`, for any screen of the Settings section. */
+  openInSettings(path: SettingsPath, stillShown: () => boolean, args: BaseArgs): void {
     const state = navigationState.get();
     const index = state.destinations.findIndex((d) => d.route === '/settings');
     if (index < 0) return;
@@ -29,8 +44,8 @@ export const NavigationHelper = {
     if (!key) return;
     const pushOnce = (navigator: NavigatorHandle) => {
       if (!stillShown() || state.selectedIndex !== index) return;
-      if (navigator.topPath === workshopSelectionPath) return;
-      void navigator.push(workshopSelectionPath, args);
+      if (navigator.topPath === path) return;
+      void navigator.push(path, args);
     };
     afterNextFrame(() => {
       if (!stillShown()) return;

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Typography from '@mui/material/Typography';
 import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshOutlined from '@mui/icons-material/RefreshOutlined';
@@ -9,9 +10,12 @@ import { CentredStateColumn } from '../../components/centred_state_column';
 export function InvoiceErrorView({
   errorText,
   onRetry,
+  action,
 }: {
   errorText: string | null;
   onRetry: () => void;
+  /** A way to put the failure right, shown before "Retry". */
+  action?: ReactNode;
 }) {
   const t = useTexts().common;
   return (
@@ -23,6 +27,7 @@ export function InvoiceErrorView({
       <Typography color="text.secondary" sx={{ maxWidth: 480, overflowWrap: 'anywhere' }}>
         {errorText ?? t.invoiceGenerationFailedText}
       </Typography>
+      {action}
       <AppButton label={t.retry} icon={<RefreshOutlined />} onPressed={onRetry} />
     </CentredStateColumn>
   );

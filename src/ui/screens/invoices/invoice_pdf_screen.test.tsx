@@ -103,6 +103,30 @@ describe('InvoicePdfScreen', () => {
     ]);
   });
 
+  it('explains an invoice refused for missing fiscal data, offers the way there, and retries', async () => {
+    const refused = () =>
+      HttpResponse.json(
+        {
+          message: 'The workshop fiscal identity is incomplete',
+          reason: 'fiscal_identity_incomplete',
+          missing: ['legal_name'],
+        },
+        { status: 409 },
+      );
+    const seen = serveDocument('post', [refused, pdfAnswer]);
+    open();
+    expect(
+      await screen.findByText(
+        'Before issuing an invoice, fill in the workshop\'s "Legal name" under Settings → Workshop settings → Fiscal data.',
+      ),
+    ).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Open fiscal data' })).toBeVisible();
+    expect(await notifications.settled()).toEqual([]);
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText(/document of/)).toBeVisible();
+    expect(seen).toHaveLength(2);
+  });
+
   it('takes an empty answer for a failure, not an empty document', async () => {
     serveDocument('post', [emptyAnswer]);
     open();

@@ -2,6 +2,10 @@ import { useState } from 'react';
 import type { InvoicePdfArgs } from '../../../navigation/route_args';
 import { AppBarLeadingAction } from '../../../state/screen_state';
 import { AppNotifier } from '../../../state/app_notifier';
+import { useTexts } from '../../../state/use_texts';
+import { AppButton } from '../../components/app_button';
+import { fiscalDataPath, invoiceRefusalText } from '../../components/invoice_refusal_dialog';
+import { NavigationHelper } from '../../components/navigation/navigation_helper';
 import { FetchScreen } from '../generic/fetch_screen';
 import { InvoiceErrorView } from './invoice_error_view';
 import { InvoicePdfState } from './invoice_pdf_state';
@@ -15,6 +19,7 @@ export interface InvoicePdfScreenProps {
 
 /** A sale's invoice as a PDF, with printing and sharing. */
 export function InvoicePdfScreen({ args, loadViewer = loadPdfViewer }: InvoicePdfScreenProps) {
+  const texts = useTexts();
   const [state] = useState(() => new InvoicePdfState(args, loadViewer));
 
   return (
@@ -25,7 +30,25 @@ export function InvoicePdfScreen({ args, loadViewer = loadPdfViewer }: InvoicePd
         leadingAction: args.canGoBack ? AppBarLeadingAction.back : AppBarLeadingAction.home,
       }}
       buildError={(failed) => (
-        <InvoiceErrorView errorText={failed.errorText} onRetry={() => void failed.retry()} />
+        <InvoiceErrorView
+          errorText={
+            failed.refusal ? invoiceRefusalText(failed.refusal, texts).message : failed.errorText
+          }
+          onRetry={() => void failed.retry()}
+          action={
+            failed.refusal?.reason === 'fiscal_identity_incomplete' ? (
+              <AppButton
+                label={texts.fiscal.openFiscalData}
+                variant="secondary"
+                onPressed={() =>
+                  NavigationHelper.openInSettings(fiscalDataPath, () => true, {
+                    title: texts.fiscal.fiscalData,
+                  })
+                }
+              />
+            ) : null
+          }
+        />
       )}
     >
       {(loaded) => {

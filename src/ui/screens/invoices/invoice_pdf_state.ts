@@ -1,6 +1,10 @@
 import { currentTexts } from '../../../generated/l10n/app_localizations';
 import type { InvoicePdfArgs } from '../../../navigation/route_args';
+import type { InvoiceRefusal } from '../../../models/DTOs/invoice_refusal';
 import { invoiceService } from '../../../services/api/invoice_service';
+import { refusalOf } from '../../../services/api/refused_invoice';
+import { ShownFailure } from '../../../state/remote_state';
+import { invoiceRefusalText } from '../../components/invoice_refusal_dialog';
 import { FetchScreenState } from '../generic/fetch_screen_state';
 import type { PdfViewerComponent } from './pdf_viewer_loader';
 
@@ -8,6 +12,8 @@ import type { PdfViewerComponent } from './pdf_viewer_loader';
 export class InvoicePdfState extends FetchScreenState {
   bytes: Uint8Array | null = null;
   viewer: PdfViewerComponent | null = null;
+  /** Why the service would not issue the invoice the document needs, when it said. */
+  refusal: InvoiceRefusal | null = null;
 
   constructor(
     private readonly args: InvoicePdfArgs,
@@ -26,6 +32,9 @@ export class InvoicePdfState extends FetchScreenState {
       this.args.generate ? service.generateInvoicePdf(saleId) : service.downloadInvoicePdf(saleId),
       this.loadViewer(),
     ]);
+    const refusal = refusalOf(document);
+    this.update(() => (this.refusal = refusal));
+    if (refusal) throw new ShownFailure(invoiceRefusalText(refusal, currentTexts()).message);
     // An empty answer is a failure, not an empty document.
     if (!document.ok || document.value.length === 0) {
       throw new Error(texts.invoiceGenerationFailedText);

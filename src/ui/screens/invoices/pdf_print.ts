@@ -34,12 +34,20 @@ function removeSheet(sheet: Element): void {
 }
 
 /**
+ * Takes away the sheets of earlier prints. Called when the viewer goes: a print whose dialog
+ * never reported its end must not leave its pages drawn under another screen.
+ */
+export function removePrintSheets(): void {
+  for (const old of window.document.querySelectorAll(`.${printSheetClass}`)) removeSheet(old);
+}
+
+/**
  * Prints the document through the browser's own print dialog: every page is drawn into a
  * sheet of page images that only the print media shows. A frame holding the PDF itself
  * would need the page's content policy to admit blob: frames; images it already admits.
  */
 export async function printPdfDocument(pdf: PDFDocumentProxy): Promise<void> {
-  for (const old of window.document.querySelectorAll(`.${printSheetClass}`)) removeSheet(old);
+  removePrintSheets();
 
   const urls: string[] = [];
   for (let pageNumber = 1; pageNumber <= pdf.numPages; pageNumber += 1) {

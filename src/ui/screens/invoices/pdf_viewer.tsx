@@ -16,7 +16,7 @@ import { useLayoutClass } from '../../components/navigation/layout_class';
 import { useMountedFlag } from '../../components/navigation/use_mounted_flag';
 import { useTexts } from '../../../state/use_texts';
 import { canShareFiles, pdfFileName, shareOrDownloadPdf } from './pdf_file';
-import { printPdfDocument, printSheetClass } from './pdf_print';
+import { printPdfDocument, printSheetClass, removePrintSheets } from './pdf_print';
 
 pdfjs.GlobalWorkerOptions.workerSrc = new URL(
   'pdfjs-dist/build/pdf.worker.min.mjs',
@@ -48,6 +48,10 @@ export interface PdfViewerProps {
   fileNameBase: string | null;
   /** Told once per failure with the text to show the user. */
   onError: (message: string) => void;
+  /** Opens the browser's print as soon as the document has loaded (a counter receipt). */
+  printOnOpen?: boolean;
+  /** The widest the page is drawn, in CSS pixels: a narrow roll is not blown up to a sheet's. */
+  maxPageWidth?: number;
 }
 
 function errorText(error: unknown): string {
@@ -72,7 +76,13 @@ function useWidth(): [RefCallback<HTMLElement>, number] {
 }
 
 /** The invoice in a framed preview, with printing and sharing of the same bytes. */
-export default function PdfViewer({ bytes, fileNameBase, onError }: PdfViewerProps) {
+export default function PdfViewer({
+  bytes,
+  fileNameBase,
+  onError,
+  printOnOpen = false,
+  maxPageWidth = 900,
+}: PdfViewerProps) {
   const texts = useTexts().invoices;
   const file = useMemo(() => ({ data: bytes }), [bytes]);
   const [pdf, setPdf] = useState<PDFDocumentProxy | null>(null);
@@ -91,6 +101,8 @@ export default function PdfViewer({ bytes, fileNameBase, onError }: PdfViewerPro
   }, [onError]);
 
   const isMounted = useMountedFlag();
+  // The sheet is hidden on screen by this viewer's styles, which go with it.
+  useEffect(() => removePrintSheets, []);
 
   const report = useCallback(
     (error: unknown) => latestOnError.current(texts.errorDisplayingPdf(errorText(error))),
@@ -126,7 +138,15 @@ export default function PdfViewer({ bytes, fileNameBase, onError }: PdfViewerPro
     }
   };
 
-  const pageWidth = Math.max(Math.min(areaWidth - 32, 900), 1);
+  // Once per document: the preview stays, with its own print button for another copy.
+  const printedOnOpen = useRef(false);
+  useEffect(() => {
+    if (!printOnOpen || !pdf || failed || printedOnOpen.current) return;
+    printedOnOpen.current = true;
+    void print();
+  });
+
+  const pageWidth = Math.max(Math.min(areaWidth - 32, maxPageWidth), 1);
 
   return (
     <Box

@@ -1,7 +1,9 @@
 import { currentTexts } from '../../../generated/l10n/app_localizations';
+import type { InvoiceRefusal } from '../../../models/DTOs/invoice_refusal';
 import type { SaleDetails } from '../../../models/DTOs/sale';
 import type { PushRoute } from '../../../navigation/app_route_map';
 import type { InvoicePdfArgs } from '../../../navigation/route_args';
+import { refusalOf } from '../../../services/api/refused_invoice';
 import { saleService } from '../../../services/api/sale_service';
 import type { ServiceResult } from '../../../services/api/service_result';
 import { AppNotifier } from '../../../state/app_notifier';
@@ -14,6 +16,8 @@ export interface SaleDetailsScreenHooks {
   /** The entered text trimmed, or none when dismissed. */
   askText: (hint: string, initialText: string, title: string) => Promise<string | null>;
   push: PushRoute;
+  /** Tells why the service would not issue the invoice, and how to put it right. */
+  explainRefusal: (refusal: InvoiceRefusal) => void;
 }
 
 /** How an action's requests ended; a failure after a change still shows the sale anew. */
@@ -38,6 +42,8 @@ export function saleInvoiceState(details: SaleDetails): SaleInvoiceState {
 export class SaleDetailsState extends FetchScreenState {
   private _details: SaleDetails | null = null;
   private _isBusy = false;
+  /** Why the last action's invoice was not issued, when the service said. */
+  private refusal: InvoiceRefusal | null = null;
 
   constructor(
     private readonly saleId: string | null,
@@ -86,7 +92,9 @@ export class SaleDetailsState extends FetchScreenState {
         const sales = saleService.get();
         // A sale without an invoice gets one first; a failed creation asks nothing more.
         if (!hasInvoice && !(await sales.createInvoice(id)).ok) return 'failed';
-        if ((await sales.setInvoiceStatus(id, 'FINAL')).ok) return 'succeeded';
+        const issued = await sales.setInvoiceStatus(id, 'FINAL');
+        if (issued.ok) return 'succeeded';
+        this.refusal = refusalOf(issued);
         // The invoice made just before now exists (preliminary): the screen must show it, or
         // pressing again would ask for a second invoice, which the service refuses.
         return hasInvoice ? 'failed' : 'failedAfterChange';
@@ -119,8 +127,13 @@ export class SaleDetailsState extends FetchScreenState {
       revert ? t.unInvoice : t.invoiceAgain,
       revert ? t.unInvoiceMessage : t.invoiceAgainMessage,
       revert ? t.invoiceReverted : t.invoiceRegenerated,
-      async (id) =>
-        outcomeOf(await saleService.get().setInvoiceStatus(id, revert ? 'PRELIMINAR' : 'FINAL')),
+      async (id) => {
+        const changed = await saleService
+          .get()
+          .setInvoiceStatus(id, revert ? 'PRELIMINAR' : 'FINAL');
+        this.refusal = refusalOf(changed);
+        return outcomeOf(changed);
+      },
     );
   };
 
@@ -163,7 +176,10 @@ export class SaleDetailsState extends FetchScreenState {
     const id = this.saleId;
     if (!id) return;
     if (!(await this.screen.confirmAction(title, message))) return;
+    this.refusal = null;
     const outcome = await this.whileBusy(() => requests(id));
+    // Explained once the busy layer has gone, so the explanation is not drawn under it.
+    if (this.refusal && this.isMounted) this.screen.explainRefusal(this.refusal);
     // A failure has been reported by the service already.
     if (outcome === 'failed' || !this.isMounted) return;
     if (outcome === 'succeeded') AppNotifier.showInfo(successText);

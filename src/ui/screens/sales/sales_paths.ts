@@ -5,4 +5,5 @@ export const salesPaths = {
   invoicePdf: '/sales/view/details/pdf',
   export: '/sales/export',
   reports: '/sales/reports',
+  receipt: '/sales/view/details/receipt',
 } as const;

@@ -44,4 +44,20 @@ describe('SaleSuccessScreen', () => {
     expect(stack().depth).toBe(1);
     expect(await screen.findByText('Select a client to start')).toBeVisible();
   });
+
+  it.each([
+    ['a paid sale', paid],
+    ['a slip', { ...paid, invoiceArgs: undefined }],
+  ])('opens the counter receipt of %s, coming back here after', async (_name, args) => {
+    await startSellingSession();
+    const { push, stack } = renderSellingStack();
+    push('/selling/success', args);
+    await userEvent.click(screen.getByRole('button', { name: 'Print receipt' }));
+    expect(stack().topPath).toBe('/selling/receipt');
+    expect(
+      screen.getByText(
+        `receipt ${JSON.stringify({ title: 'Receipt', id: 'ab12cd34', canGoBack: true })}`,
+      ),
+    ).toBeVisible();
+  });
 });

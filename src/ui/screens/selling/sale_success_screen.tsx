@@ -10,6 +10,7 @@ import { useTexts } from '../../../state/use_texts';
 import { AppButton } from '../../components/app_button';
 import { AppCard } from '../../components/app_card';
 import { BarScreen } from '../../components/navigation/bar_screen';
+import { PrintReceiptButton } from '../../components/print_receipt_button';
 import { useLayoutClass } from '../../components/navigation/layout_class';
 import { AppNotifier } from '../../../state/app_notifier';
 import { SavedOfflineNotice } from '../../components/offline/saved_offline_notice';
@@ -79,6 +80,9 @@ export function SaleSuccessScreen({ args }: { args: SaleSuccessArgs }) {
       onPressed={viewInvoice}
     />
   ) : null;
+  const receiptButton = (
+    <PrintReceiptButton saleId={args.id} path={sellingPaths.receipt} canGoBack fullWidth />
+  );
   const newSaleButton = (
     <AppButton label={texts.newSale} variant="outline" fullWidth onPressed={newSale} />
   );
@@ -100,6 +104,7 @@ export function SaleSuccessScreen({ args }: { args: SaleSuccessArgs }) {
           <Box sx={{ flex: 1, minHeight: 16 }} />
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             {invoiceButton}
+            {receiptButton}
             {newSaleButton}
           </Box>
         </Box>
@@ -109,6 +114,7 @@ export function SaleSuccessScreen({ args }: { args: SaleSuccessArgs }) {
             {summary}
             <Box sx={{ display: 'flex', gap: 1.5, mt: 3 }}>
               {invoiceButton}
+              {receiptButton}
               {newSaleButton}
             </Box>
           </AppCard>

@@ -6,4 +6,5 @@ export const sellingPaths = {
   payment: '/selling/payment',
   success: '/selling/success',
   invoice: '/selling/invoice',
+  receipt: '/selling/receipt',
 } as const;

@@ -64,6 +64,7 @@ const routes: RouteTable = {
   rows: {
     ...sellingRoutes.rows,
     [sellingPaths.invoice]: (args) => <p>{`invoice ${JSON.stringify(args)}`}</p>,
+    [sellingPaths.receipt]: (args) => <p>{`receipt ${JSON.stringify(args)}`}</p>,
   },
 };
 

@@ -15,6 +15,7 @@ import { useNavigator } from '../../../navigation/route_context';
 import { useTexts } from '../../../state/use_texts';
 import { useWaitingSignOut } from '../../components/offline/use_waiting_sign_out';
 import { BackupFailureNotice } from './backup_failure_notice';
+import { FiscalSettingsEntries } from './fiscal_settings_entries';
 import { signOutOfAccount } from './sign_out';
 
 /** The first screen of Settings: language, workshop choice and signing out. */
@@ -67,6 +68,7 @@ export function SettingsScreen() {
               })
             }
           />
+          <FiscalSettingsEntries entry={SettingsEntry} />
         </SettingsSection>
         <SettingsSection heading={t.accountHeading} spaced>
           <SettingsEntry
