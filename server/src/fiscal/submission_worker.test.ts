@@ -169,13 +169,13 @@ test('two services sending at once send each record once', async () => {
     return toStandIn()(xml);
   });
   const first = slow.runOnce();
-  await waitFor(() => states().every((s) => s.state === 'sending'));
+  await waitFor(async () => (await states()).every((s) => s.state === 'sending'));
   assert.equal(await worker().runOnce(), 30_000, 'the other finds nothing to send');
   release();
   await first;
   assert.deepEqual(sent(), [['Alta T2025-000001', 'Alta T2025-000002', 'Alta T2025-000003']]);
   assert.deepEqual(
-    states().map((s) => s.state),
+    (await states()).map((s) => s.state),
     ['accepted', 'accepted', 'accepted'],
   );
 });
@@ -242,6 +242,6 @@ test('with records kept, not sent, nothing is queued', async () => {
   }
 });
 
-async function waitFor(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
+async function waitFor(condition: () => boolean | Promise<boolean>): Promise<void> {
+  while (!(await condition())) await new Promise((resolve) => setImmediate(resolve));
 }

@@ -102,7 +102,7 @@ export async function claimForSending(
 ): Promise<boolean> {
   if (recordIds.length === 0) return false;
   try {
-    await db.transaction().execute(async (trx) => {
+    await transact(db, async (trx) => {
       const claimed = await trx
         .updateTable('invoice_submissions')
         .set((eb) => ({
