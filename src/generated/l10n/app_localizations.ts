@@ -24,6 +24,7 @@ import { sellingTextsEn, sellingTextsEs, type SellingTexts } from './texts/selli
 import { salesTextsEn, salesTextsEs, type SalesTexts } from './texts/sales_texts';
 import { invoicesTextsEn, invoicesTextsEs, type InvoicesTexts } from './texts/invoices_texts';
 import { settingsTextsEn, settingsTextsEs, type SettingsTexts } from './texts/settings_texts';
+import { cameraTextsEn, cameraTextsEs, type CameraTexts } from './texts/camera_texts';
 import { currentTextLocale, type AppLocale } from '../../state/app_locale';
 
 export interface AppLocalizations {
@@ -44,6 +45,7 @@ export interface AppLocalizations {
   readonly sales: SalesTexts;
   readonly invoices: InvoicesTexts;
   readonly settings: SettingsTexts;
+  readonly camera: CameraTexts;
 }
 
 const englishTexts = {
@@ -63,6 +65,7 @@ const englishTexts = {
   sales: salesTextsEn,
   invoices: invoicesTextsEn,
   settings: settingsTextsEn,
+  camera: cameraTextsEn,
 };
 
 const spanishTexts = {
@@ -82,6 +85,7 @@ const spanishTexts = {
   sales: salesTextsEs,
   invoices: invoicesTextsEs,
   settings: settingsTextsEs,
+  camera: cameraTextsEs,
 };
 
 // Four variants over two text sets: both English variants carry the English texts and
