@@ -82,7 +82,8 @@ export function CameraScanDialog({
               sx={{
                 position: 'relative',
                 width: '100%',
-                aspectRatio: '4 / 3',
+                // A phone gives the picture the whole free height, so the code is large to aim.
+                ...(narrow ? { flex: 1, minHeight: 240 } : { aspectRatio: '4 / 3' }),
                 bgcolor: 'common.black',
                 borderRadius: 2,
                 overflow: 'hidden',
@@ -102,10 +103,11 @@ export function CameraScanDialog({
                 aria-hidden
                 sx={{
                   position: 'absolute',
-                  left: '10%',
-                  right: '10%',
-                  top: '30%',
-                  bottom: '30%',
+                  width: '80%',
+                  aspectRatio: '2 / 1',
+                  top: '50%',
+                  left: '50%',
+                  transform: 'translate(-50%, -50%)',
                   border: 2,
                   borderColor: 'common.white',
                   borderRadius: 1,
