@@ -66,14 +66,18 @@ test('the camera reads a code into the capture list and into a sale', async ({
   await PageProblems.install(page);
   const problems = new PageProblems(page);
   const elsewhere: string[] = [];
-  const wasm: { url: string; type: string }[] = [];
+  const wasm: { url: string; type: string; encoding: string }[] = [];
   page.on('request', (request) => {
     const url = request.url();
     if (!url.startsWith(service.url) && !/^(data|blob):/.test(url)) elsewhere.push(url);
   });
   page.on('response', (response) => {
     if (response.url().endsWith('.wasm'))
-      wasm.push({ url: response.url(), type: response.headers()['content-type'] ?? '' });
+      wasm.push({
+        url: response.url(),
+        type: response.headers()['content-type'] ?? '',
+        encoding: response.headers()['content-encoding'] ?? '',
+      });
   });
   try {
     await signIn(page);
@@ -114,10 +118,12 @@ test('the camera reads a code into the capture list and into a sale', async ({
     await screenshot(page, 'camera-sale-phone');
 
     expect(elsewhere, 'requests to other hosts').toEqual([]);
-    // Where the browser has no detector of its own (Chromium on Linux), ours was served.
-    for (const { url, type } of wasm) {
+    // Chromium on Linux has no detector of its own, so ours was fetched, from the service.
+    expect(wasm.length, 'the reader’s WebAssembly fetched').toBeGreaterThan(0);
+    for (const { url, type, encoding } of wasm) {
       expect(url.startsWith(service.url), url).toBe(true);
       expect(type, url).toBe('application/wasm');
+      expect(encoding, url).toBe('br');
     }
     problems.expectNone();
   } finally {
