@@ -6,15 +6,12 @@ import { useTexts } from '../../../../state/use_texts';
 import { AppButton, type AppButtonVariant } from '../../app_button';
 import { useMountedFlag } from '../../navigation/use_mounted_flag';
 import { loadCameraScanDialog, type CameraScanDialogComponent } from './camera_dialog_loader';
-import type { CameraSessionOptions } from './camera_session';
 import { ReadFeedback } from './read_feedback';
 
 export interface CameraScanButtonProps {
   /** Where each code read goes: the same place as a code reader's Enter. */
   onCode: (code: string) => void;
   variant?: AppButtonVariant;
-  /** For tests: what the camera's session uses instead of the browser's detector. */
-  sessionOptions?: CameraSessionOptions;
 }
 
 interface OpenCamera {
@@ -27,11 +24,7 @@ interface OpenCamera {
  * to `onCode`. The camera closes when the screen stops being the shown one (a form opened
  * for an unknown code, the section left), and with the screen.
  */
-export function CameraScanButton({
-  onCode,
-  variant = 'outline',
-  sessionOptions,
-}: CameraScanButtonProps) {
+export function CameraScanButton({ onCode, variant = 'outline' }: CameraScanButtonProps) {
   const texts = useTexts().camera;
   const isCurrent = useRoute()?.isCurrent ?? true;
   const isMounted = useMountedFlag();
@@ -70,12 +63,7 @@ export function CameraScanButton({
         onPressed={openCamera}
       />
       {open && Dialog && isCurrent && (
-        <Dialog
-          onCode={onCode}
-          feedback={open.feedback}
-          onClose={() => setOpen(null)}
-          sessionOptions={sessionOptions}
-        />
+        <Dialog onCode={onCode} feedback={open.feedback} onClose={() => setOpen(null)} />
       )}
     </>
   );

@@ -13,26 +13,20 @@ import { useNotifier } from '../../../../state/use_notifier';
 import { useTexts } from '../../../../state/use_texts';
 import { useLayoutClass } from '../../navigation/layout_class';
 import { cameraFailureText } from './camera_failure';
-import { CameraSession, type CameraSessionOptions } from './camera_session';
+import { CameraSession } from './camera_session';
 import type { ReadFeedback } from './read_feedback';
 
 export interface CameraScanDialogProps {
   onCode: (code: string) => void;
   feedback: ReadFeedback;
   onClose: () => void;
-  sessionOptions?: CameraSessionOptions;
 }
 
 /**
  * The camera's view while it reads codes. The camera runs for exactly as long as this dialog
  * is mounted: its owner unmounts it to close it, also when the screen under it is left.
  */
-export function CameraScanDialog({
-  onCode,
-  feedback,
-  onClose,
-  sessionOptions,
-}: CameraScanDialogProps) {
+export function CameraScanDialog({ onCode, feedback, onClose }: CameraScanDialogProps) {
   const texts = useTexts().camera;
   const titleId = useId();
   const narrow = useLayoutClass() === 'narrow';
@@ -41,9 +35,8 @@ export function CameraScanDialog({
     latestOnCode.current = onCode;
   }, [onCode]);
 
-  // Only the first options count: the session is made once, with the dialog.
   const [session] = useState(
-    () => new CameraSession((code) => latestOnCode.current(code), feedback, sessionOptions),
+    () => new CameraSession((code) => latestOnCode.current(code), feedback),
   );
   useNotifier(session);
   const [video, setVideo] = useState<HTMLVideoElement | null>(null);
