@@ -27,8 +27,8 @@ function hasTorch(track: MediaStreamTrack): boolean {
 }
 
 export interface CameraSessionOptions {
+  /** The browser's detector or the bundled one, by default. */
   loadDetector?: () => Promise<CodeDetector>;
-  holdOff?: CodeHoldOff;
 }
 
 /**
@@ -48,7 +48,7 @@ export class CameraSession extends ChangeNotifier {
   private frame: number | null = null;
   private lastLook = Number.NEGATIVE_INFINITY;
   private stopped = false;
-  private readonly holdOff: CodeHoldOff;
+  private readonly holdOff = new CodeHoldOff();
   private readonly loadDetector: () => Promise<CodeDetector>;
 
   constructor(
@@ -57,7 +57,6 @@ export class CameraSession extends ChangeNotifier {
     options: CameraSessionOptions = {},
   ) {
     super();
-    this.holdOff = options.holdOff ?? new CodeHoldOff();
     this.loadDetector = options.loadDetector ?? (() => loadCodeDetector());
   }
 
