@@ -17,14 +17,17 @@ beforeEach(() => {
   writeFileSync(join(dir, 'assets', 'tiny-abc.js'), 'x');
   writeFileSync(join(dir, 'static', 'logo.svg'), `<svg>${'<g/>'.repeat(200)}</svg>`);
   writeFileSync(join(dir, 'static', 'icon.png'), Buffer.alloc(2000));
+  writeFileSync(join(dir, 'assets', 'reader-abc.wasm'), Buffer.alloc(2000));
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-test('text files get Brotli and gzip copies that decode to the file; the rest are left alone', async () => {
+test('text files and WebAssembly get Brotli and gzip copies that decode to the file; the rest are left alone', async () => {
   const written = await precompressFiles(dir);
   expect(written.map((file) => file.slice(dir.length + 1))).toEqual([
     'assets/index-abc.js.br',
     'assets/index-abc.js.gz',
+    'assets/reader-abc.wasm.br',
+    'assets/reader-abc.wasm.gz',
     'static/logo.svg.br',
     'static/logo.svg.gz',
   ]);

@@ -9,7 +9,9 @@ import type { Plugin } from 'vite';
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
-const TEXT_FILE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml)$/i;
+// WebAssembly is not text, but the barcode reader's halves under gzip: a phone opening the
+// camera for the first time fetches 0.4 MB instead of 0.9.
+const TEXT_FILE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml|wasm)$/i;
 // The page goes out with a fresh nonce filled in per request, so a copy made now would be wrong.
 const PAGE_FILE = /^index\.html$/i;
 

@@ -81,7 +81,7 @@ test('the page carries a fresh nonce, and its policy allows styles by that nonce
   );
   for (const directive of [
     "default-src 'self'",
-    "script-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
     "object-src 'none'",
     "base-uri 'none'",
     "frame-ancestors 'none'",
@@ -93,7 +93,7 @@ test('the page carries a fresh nonce, and its policy allows styles by that nonce
   ]) {
     assert.ok(csp.includes(directive), directive);
   }
-  assert.doesNotMatch(csp, /unsafe-inline|unsafe-eval/);
+  assert.doesNotMatch(csp, /'unsafe-inline'|'unsafe-eval'/);
   assert.equal(first.headers['cache-control'], 'no-store');
   assert.equal(first.headers['x-content-type-options'], 'nosniff');
   assert.equal(first.headers['referrer-policy'], 'no-referrer');

@@ -15,7 +15,9 @@ export function contentSecurityPolicy(styleNonce: string | null): string {
   const styleSrc = styleNonce ? `'self' 'nonce-${styleNonce}'` : `'self'`;
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // The camera's barcode reader is WebAssembly from our own files; compiling it needs this,
+    // which allows no eval of scripts.
+    "script-src 'self' 'wasm-unsafe-eval'",
     `style-src ${styleSrc}`,
     "object-src 'none'",
     "base-uri 'none'",

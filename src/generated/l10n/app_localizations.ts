@@ -29,6 +29,7 @@ import { reportsTextsEn, reportsTextsEs, type ReportsTexts } from './texts/repor
 import { outboxTextsEn, outboxTextsEs, type OutboxTexts } from './texts/outbox_texts';
 import { fiscalTextsEn, fiscalTextsEs, type FiscalTexts } from './texts/fiscal_texts';
 import { receiptTextsEn, receiptTextsEs, type ReceiptTexts } from './texts/receipt_texts';
+import { cameraTextsEn, cameraTextsEs, type CameraTexts } from './texts/camera_texts';
 import { currentTextLocale, type AppLocale } from '../../state/app_locale';
 
 export interface AppLocalizations {
@@ -54,6 +55,7 @@ export interface AppLocalizations {
   readonly outbox: OutboxTexts;
   readonly fiscal: FiscalTexts;
   readonly receipt: ReceiptTexts;
+  readonly camera: CameraTexts;
 }
 
 const englishTexts = {
@@ -78,6 +80,7 @@ const englishTexts = {
   outbox: outboxTextsEn,
   fiscal: fiscalTextsEn,
   receipt: receiptTextsEn,
+  camera: cameraTextsEn,
 };
 
 const spanishTexts = {
@@ -102,6 +105,7 @@ const spanishTexts = {
   outbox: outboxTextsEs,
   fiscal: fiscalTextsEs,
   receipt: receiptTextsEs,
+  camera: cameraTextsEs,
 };
 
 // Four variants over two text sets: both English variants carry the English texts and

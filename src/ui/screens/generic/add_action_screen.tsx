@@ -9,6 +9,7 @@ import { useNotifier } from '../../../state/use_notifier';
 import { useTexts } from '../../../state/use_texts';
 import { NavigationHelper } from '../../components/navigation/navigation_helper';
 import { useBarcodeReader } from '../../components/barcode_reader/use_barcode_reader';
+import { CameraScanRow } from '../../components/barcode_reader/camera/camera_scan_row';
 import { GenericItemCardList } from '../../components/generic_item_card_list';
 import { useMountedFlag } from '../../components/navigation/use_mounted_flag';
 import { AddActionState, type CaptureMergeRule } from './add_action_state';
@@ -140,6 +141,7 @@ export function AddActionScreen<T extends Client | InventoryItem>({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       {NavigationHelper.buildAppBar(args.title)}
+      <CameraScanRow onCode={(code) => void onBarcodeScanned(code, screen)} />
       <Box
         ref={body}
         tabIndex={-1}

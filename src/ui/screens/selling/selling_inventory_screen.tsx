@@ -13,6 +13,7 @@ import { CurrencyHelper } from '../../../utils/helpers/currency_helper';
 import { AppButton } from '../../components/app_button';
 import { AppCard } from '../../components/app_card';
 import { useBarcodeReader } from '../../components/barcode_reader/use_barcode_reader';
+import { CameraScanButton } from '../../components/barcode_reader/camera/camera_scan_button';
 import { useLayoutClass } from '../../components/navigation/layout_class';
 import { OfflineCatalogueNote } from '../../components/offline/offline_catalogue_note';
 import { SearchableTable, type SearchableTableFilterChip } from '../../components/searchable_table';
@@ -143,6 +144,12 @@ export function SellingInventoryScreen({ args }: { args: SellingFlowArgs }) {
     return (
       <SellingItemCatalog
         title={texts.catalog}
+        action={
+          <CameraScanButton
+            variant="ghost"
+            onCode={(c) => void selectionState.onBarcodeScanned(c)}
+          />
+        }
         table={
           <SearchableTable
             items={loaded.filteredItems}

@@ -3,12 +3,21 @@ import Box from '@mui/material/Box';
 import { AppCard } from '../../components/app_card';
 import { useLayoutClass } from '../../components/navigation/layout_class';
 
-/** The card around the catalogue table. */
-export function SellingItemCatalog({ title, table }: { title: string; table: ReactNode }) {
+/** The card around the catalogue table; `action` sits at the end of its title. */
+export function SellingItemCatalog({
+  title,
+  table,
+  action,
+}: {
+  title: string;
+  table: ReactNode;
+  action?: ReactNode;
+}) {
   const layout = useLayoutClass();
   return (
     <AppCard
       title={title}
+      titleAction={action}
       sx={{ flex: 1, minHeight: 0, minWidth: 0, display: 'flex', flexDirection: 'column' }}
     >
       <Box
