@@ -2,7 +2,7 @@
 // fiscal data screen refusing a bad tax id and saving a good one; a counter sale printed as a
 // receipt, then invoiced, its document drawn by the browser and the tax QR read back from the
 // pixels; back to preliminary and issued again under a new number.
-import { copyFileSync, mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import jsQRModule from 'jsqr';
@@ -239,5 +239,20 @@ test.describe('invoicing in Spain', () => {
     // The page has not been reloaded since the first receipt: this is its second print.
     await expect.poll(printed).toEqual([1, 1]);
     await screenshot(page, 'receipt-simplified-invoice-1280');
+
+    // Today's records, exported from Settings as the agency's XML: both issues and the cancellation.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await nav(page).getByRole('button', { name: 'Ajustes', exact: true }).click();
+    await main(page).getByRole('button', { name: 'Exportar registros de facturación' }).click();
+    const exportDialog = page.getByRole('dialog', { name: 'Exportar registros de facturación' });
+    const download = page.waitForEvent('download');
+    await exportDialog.getByRole('button', { name: 'Exportar' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^registros-\d{4}-\d{2}-01-\d{4}-\d{2}-\d{2}\.xml$/);
+    const xml = readFileSync(await file.path(), 'utf8');
+    expect(xml).toContain(number!);
+    expect(xml).toContain(reissued!);
+    expect(xml).toContain('RegistroAnulacion');
+    await expect(page.getByText('Registros de facturación exportados')).toBeVisible();
   });
 });

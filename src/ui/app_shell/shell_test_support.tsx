@@ -47,6 +47,8 @@ export interface ShellOptions {
   /** null leaves the language unset, as on a first start. */
   locale?: AppLocale | null;
   workshops?: readonly object[];
+  /** How the selected workshop's invoice records stand; none sent and none waiting by default. */
+  invoiceSubmissions?: object;
 }
 
 /** Signs `email` in through the faked service and draws the shell, as the gate would. */
@@ -55,6 +57,7 @@ export async function renderSignedInShell({
   email = 'ab@workshop.test',
   locale = enUS,
   workshops = demoWorkshops,
+  invoiceSubmissions = { mode: 'no_send', pending: 0, problems: [] },
 }: ShellOptions = {}) {
   const store = new MemorySecureStore();
   secureStore.override(store);
@@ -74,7 +77,7 @@ export async function renderSignedInShell({
       HttpResponse.json({ data: { failed_at: null, last_backup_at: null } }),
     ),
     http.get(api('/workshops/:workshopId/invoice-submissions'), () =>
-      HttpResponse.json({ mode: 'no_send', pending: 0, problems: [] }),
+      HttpResponse.json(invoiceSubmissions),
     ),
   );
   serveWorkshops(workshops);
