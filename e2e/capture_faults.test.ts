@@ -84,7 +84,7 @@ for (const [fault, method, what] of itemFaults) {
 }
 
 for (const fault of Object.keys(faults) as (keyof typeof faults)[]) {
-  test(`a failed client send keeps its list, and sending again creates each client once (${fault})`, async ({
+  test(`a client send without an answer is kept on the device and creates each client once (${fault})`, async ({
     page,
     request,
     pageProblems,
@@ -115,16 +115,12 @@ for (const fault of Object.keys(faults) as (keyof typeof faults)[]) {
       await expect(main(page).getByRole('button', { name, exact: true })).toBeVisible();
     }
 
+    // Without an answer the list goes to the outbox, which sends it again under its key.
     await failFirst(page, '**/api/v1/clients', 'POST', fault);
     await main(page).getByRole('button', { name: 'Confirmar' }).click();
-    await expect(main(page).getByText(keptText)).toBeVisible();
-    for (const name of names) {
-      await expect(main(page).getByRole('button', { name, exact: true })).toBeVisible();
-    }
-    await screenshot(page, `clients-send-failed-${fault.replace(/ /g, '-')}`);
-
-    await main(page).getByRole('button', { name: 'Enviar de nuevo' }).click();
+    await expect(page.getByText(/Los clientes nuevos están guardados/)).toBeVisible();
     await expect(main(page).getByText('Ver clientes')).toBeVisible();
+    await expect(page.getByTestId('outbox-indicator')).toHaveAttribute('data-waiting', '0');
     const stored = (await api.clients(workshop.id)).data.map((c) => c.name).sort();
     expect(stored).toEqual([...names].sort());
   });

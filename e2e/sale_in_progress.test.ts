@@ -93,7 +93,7 @@ test.describe('the sale in progress', () => {
   });
 });
 
-test('a code lookup lost to the network says so, and the same code read again is sold', async ({
+test('a code lookup lost to the network sells from the kept catalogue; one not kept says so', async ({
   page,
   pageProblems,
 }) => {
@@ -107,24 +107,26 @@ test('a code lookup lost to the network says so, and the same code read again is
   const upc = (await row.getByRole('cell').nth(1).textContent()) ?? '';
   expect(upc).not.toBe('');
 
-  const scan = () => readCode(page, upc);
-  await page.route(`**/items?upc=${upc}`, (route) => route.abort('internetdisconnected'), {
-    times: 1,
+  // The shown page is kept on the device: a lookup lost on the way is answered from it.
+  await page.route(`**/items?upc=*`, (route) => route.abort('internetdisconnected'), {
+    times: 2,
   });
-  await scan();
+  await readCode(page, upc);
+  await expect(selectedLines(page)).toHaveCount(1);
+
+  // A code no kept page holds may still be the service's: the lookup failed, it is not unknown.
+  const notKept = '4006381333931';
+  await readCode(page, notKept);
   await expect(
     page.getByText(
-      `No se pudo buscar el código ${upc}: compruebe la conexión y vuelva a escanearlo`,
+      `No se pudo buscar el código ${notKept}: compruebe la conexión y vuelva a escanearlo`,
     ),
   ).toBeVisible();
-  await expect(page.getByText(`No se encontró ningún producto con el código ${upc}`)).toHaveCount(
-    0,
-  );
-  await expect(selectedLines(page)).toHaveCount(0);
-  await screenshot(page, 'sale-scan-lookup-failed');
-
-  await scan();
+  await expect(
+    page.getByText(`No se encontró ningún producto con el código ${notKept}`),
+  ).toHaveCount(0);
   await expect(selectedLines(page)).toHaveCount(1);
+  await screenshot(page, 'sale-scan-lookup-failed');
 });
 
 test('the sales list shows the invoice a sale got in its details', async ({ page }) => {
