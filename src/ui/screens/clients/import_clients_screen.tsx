@@ -5,7 +5,7 @@ import { useNavigator } from '../../../navigation/route_context';
 import { importService } from '../../../services/api/import_service';
 import { useTexts } from '../../../state/use_texts';
 import { NavigationHelper } from '../../components/navigation/navigation_helper';
-import { SpreadsheetImportPanel } from '../../components/spreadsheet_import/spreadsheet_import_panel';
+import { LazySpreadsheetImportPanel } from '../../components/spreadsheet_import/lazy_spreadsheet_import_panel';
 
 /** A spreadsheet of clients into the register of the workshop of its arguments (`id`). */
 export function ImportClientsScreen({ args }: { args: BaseArgs }) {
@@ -14,7 +14,7 @@ export function ImportClientsScreen({ args }: { args: BaseArgs }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       {NavigationHelper.buildAppBar(texts.imports.importClientsTitle)}
-      <SpreadsheetImportPanel
+      <LazySpreadsheetImportPanel
         kind={clientImport}
         fieldLabels={texts.imports.clientFields}
         send={(rows) => importService.get().importClients(args.id ?? '', rows)}

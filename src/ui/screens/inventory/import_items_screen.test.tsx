@@ -11,8 +11,9 @@ import {
 } from '../generic/add_action_test_support';
 import { ImportItemsScreen } from './import_items_screen';
 
-function chooseFile(name: string, text: string) {
-  const input = within(shownRoute()).getByTestId('spreadsheet-file');
+async function chooseFile(name: string, text: string) {
+  // The panel's code loads when the import opens.
+  const input = await within(shownRoute()).findByTestId('spreadsheet-file');
   fireEvent.change(input, { target: { files: [new File([text], name, { type: 'text/csv' })] } });
 }
 
@@ -37,14 +38,20 @@ describe('ImportItemsScreen', () => {
     });
     await stack.push('/inventory/import', { title: 'Almacén', id: 'inv-1' });
 
-    chooseFile('stock.csv', 'Código;Nombre;Cantidad;PVP\n111;Tuerca;3;0,35\n222;Arandela;x;0,10\n');
+    await chooseFile(
+      'stock.csv',
+      'Código;Nombre;Cantidad;PVP\n111;Tuerca;3;0,35\n222;Arandela;x;0,10\n',
+    );
     await waitFor(() =>
       expect(tableCells(/cannot be imported/)).toEqual([['3', 'Quantity', 'Not a number']]),
     );
     const button = within(shownRoute()).getByRole('button', { name: 'Import 1 row' });
     expect(button).toBeDisabled();
 
-    chooseFile('stock.csv', 'Código;Nombre;Cantidad;PVP\n111;Tuerca;3;0,35\n222;Arandela;7;0,10\n');
+    await chooseFile(
+      'stock.csv',
+      'Código;Nombre;Cantidad;PVP\n111;Tuerca;3;0,35\n222;Arandela;7;0,10\n',
+    );
     await waitFor(() =>
       expect(tableCells(/First rows/)).toEqual([
         ['111', 'Tuerca', '3', '0.35'],
@@ -73,7 +80,7 @@ describe('ImportItemsScreen', () => {
       '/inventory/import': (args) => <ImportItemsScreen args={args} />,
     });
     await stack.push('/inventory/import', { title: 'Almacén', id: 'inv-1' });
-    chooseFile('odd.csv', 'ref,Nombre,Importe\nA1,Tornillo,"1,50"\n');
+    await chooseFile('odd.csv', 'ref,Nombre,Importe\nA1,Tornillo,"1,50"\n');
     await waitFor(() =>
       expect(screen.getByText('Choose a column for: Sell Price')).toBeInTheDocument(),
     );

@@ -5,7 +5,7 @@ import { useNavigator } from '../../../navigation/route_context';
 import { importService } from '../../../services/api/import_service';
 import { useTexts } from '../../../state/use_texts';
 import { NavigationHelper } from '../../components/navigation/navigation_helper';
-import { SpreadsheetImportPanel } from '../../components/spreadsheet_import/spreadsheet_import_panel';
+import { LazySpreadsheetImportPanel } from '../../components/spreadsheet_import/lazy_spreadsheet_import_panel';
 
 /** A spreadsheet of items into the inventory of its arguments (`id`), titled with its name. */
 export function ImportItemsScreen({ args }: { args: BaseArgs }) {
@@ -14,7 +14,7 @@ export function ImportItemsScreen({ args }: { args: BaseArgs }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       {NavigationHelper.buildAppBar(`${texts.imports.importItemsTitle}: ${args.title}`)}
-      <SpreadsheetImportPanel
+      <LazySpreadsheetImportPanel
         kind={itemImport}
         fieldLabels={texts.imports.itemFields}
         send={(rows) => importService.get().importItems(args.id ?? '', rows)}
