@@ -13,14 +13,11 @@ import { AppNotifierHost } from './ui/components/app_notifier_host';
 import { createAppTheme } from './ui/app_theme';
 import { AppErrorBoundary } from './ui/app_error_boundary';
 import { ProgressPage } from './ui/progress_page';
+import { SignInScreen } from './ui/screens/auth/sign_in_screen';
 
-// The signed-in side loads only once someone is signed in, so the sign-in page stays small;
-// the sign-in page loads only for nobody signed in, so a signed-in start parses less.
+// The signed-in side loads only once someone is signed in, so the sign-in page stays small.
 const SignedInSide = reloadableLazy(() =>
   import('./ui/app_shell/app_shell').then((module) => ({ default: module.AppShell })),
-);
-const SignInScreen = reloadableLazy(() =>
-  import('./ui/screens/auth/sign_in_screen').then((module) => ({ default: module.SignInScreen })),
 );
 
 /** The root frame: title, theme and language, drawn again whenever the language changes. */
