@@ -6,6 +6,7 @@ import type { Language } from '../http/request_language.ts';
 import { localDateTimeText } from '../local_time.ts';
 import { paymentMethodLabel } from '../catalogs/payment_methods.ts';
 import type { Cell } from './csv_cells.ts';
+import { CANCELLED_STATUS } from '../records/invoice_record.ts';
 
 export const EXPORT_KINDS = ['items', 'clients', 'sales', 'movements'] as const;
 export type ExportKind = (typeof EXPORT_KINDS)[number];
@@ -243,7 +244,13 @@ async function* saleRows(
       const query = db
         .selectFrom('sales')
         .leftJoin('clients', 'clients.id', 'sales.client_id')
-        .leftJoin('invoices', 'invoices.sale_id', 'sales.id')
+        // A sale keeps its cancelled invoices beside the current one; the accountant's row
+        // carries the current one, so a sale is never listed twice.
+        .leftJoin('invoices', (join) =>
+          join
+            .onRef('invoices.sale_id', '=', 'sales.id')
+            .on('invoices.status', '<>', CANCELLED_STATUS),
+        )
         .select([
           'sales.id',
           'sales.created_at',
@@ -254,6 +261,7 @@ async function* saleRows(
           'clients.name as client_name',
           'clients.tin as client_tin',
           'invoices.number as invoice_number',
+          'invoices.fiscal_number as invoice_fiscal_number',
           'invoices.status as invoice_status',
         ])
         .where('sales.workshop_id', '=', workshopId)
@@ -297,8 +305,8 @@ async function* saleRows(
       s.client_name,
       s.client_tin,
       paymentMethodLabel(s.payment_method, lang),
-      // The workshop's invoice number, as the invoice carries it.
-      s.invoice_number === null ? null : Number(s.invoice_number),
+      // The invoice's fiscal number; an invoice issued before fiscal numbering kept its counter.
+      s.invoice_fiscal_number ?? (s.invoice_number === null ? null : Number(s.invoice_number)),
       s.invoice_status,
     ];
     for (const l of lines.get(s.id) ?? []) {

@@ -32,13 +32,21 @@ before(async () => {
       { item: shop.items.filter, quantity: 1 },
     ]),
   );
+  // Issued, taken back and issued again: the sale holds a cancelled invoice beside its current one.
   await service.post(`/invoices/${rangeSale}`, user.accessToken);
+  for (const status of ['FINAL', 'PRELIMINAR', 'FINAL']) {
+    const r = await service.patch(`/invoices/${rangeSale}`, user.accessToken, { status });
+    assert.equal(r.statusCode, 200, r.body);
+  }
   await service.post('/clients', user.accessToken, [
     { name: '=HYPERLINK("http://x.example","pulse")', workshop_id: shop.workshopId },
     { name: 'Pérez; Hijos "PH"', workshop_id: shop.workshopId, phone: '+34 600 000 000' },
   ]);
 });
 after(() => service.close());
+
+// The second number of the simplified series (the client has no tax id): the first was cancelled.
+const CURRENT_NUMBER = 'T2025-000002';
 
 async function exported(
   kind: string,
@@ -62,7 +70,7 @@ async function exported(
   return { status: r.statusCode, text, rows, headers: r.headers };
 }
 
-test('sales of the range come one row per line, with the invoice number and amounts', async () => {
+test('sales of the range come one row per line, with the current invoice number and amounts', async () => {
   const { status, text, rows, headers } = await exported('sales', {
     date_from: '2025-03-10',
     date_to: '2025-03-10',
@@ -78,7 +86,7 @@ test('sales of the range come one row per line, with the invoice number and amou
         rangeSale,
         '2025-03-10 12:00:00',
         'Lucía Fernández',
-        '1',
+        CURRENT_NUMBER,
         '8437012001012',
         '2',
         '34,90',
@@ -90,7 +98,7 @@ test('sales of the range come one row per line, with the invoice number and amou
         rangeSale,
         '2025-03-10 12:00:00',
         'Lucía Fernández',
-        '1',
+        CURRENT_NUMBER,
         '8437012001029',
         '1',
         '7,95',

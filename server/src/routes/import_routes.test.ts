@@ -111,6 +111,36 @@ describe('item import', () => {
     assert.equal((await itemPage(shop)).pagination.totalPages, 2);
   });
 
+  test("keeps every list's blocks adding up to its count, so pages need not step over rows", async () => {
+    const shop = await buildShop(service, user.accessToken);
+    const items = Array.from({ length: 40 }, (_, i) =>
+      row(`blk-${i}`, `Pieza ${(i * 17) % 40}`, 1),
+    );
+    assert.equal((await importItems(shop.inventoryId, items)).statusCode, 200);
+    const clients = Array.from({ length: 30 }, (_, i) => ({ name: `Cliente ${(i * 11) % 30}` }));
+    assert.equal((await importClients(shop.workshopId, clients)).statusCode, 200);
+    for (const [list, ownerId] of [
+      ['workshop_items', shop.workshopId],
+      ['inventory_items', shop.inventoryId],
+      ['clients', shop.workshopId],
+    ] as const) {
+      const kept = await service.db
+        .selectFrom('list_counts')
+        .select('row_count')
+        .where('list', '=', list)
+        .where('owner_id', '=', ownerId)
+        .executeTakeFirstOrThrow();
+      const blocks = await service.db
+        .selectFrom('list_blocks')
+        .select('row_count')
+        .where('list', '=', list)
+        .where('owner_id', '=', ownerId)
+        .execute();
+      const inBlocks = blocks.reduce((sum, b) => sum + Number(b.row_count), 0);
+      assert.equal(inBlocks, Number(kept.row_count), list);
+    }
+  });
+
   test('the same rows twice change nothing the second time, even after a sale', async () => {
     const shop = await buildShop(service, user.accessToken);
     const rows = [row(shop.items.brakes.upc, 'Pastillas', 50), row('8400000000028', 'Correa', 9)];

@@ -7,6 +7,7 @@ import type { ImportCounts } from './import_runs.ts';
 import { newClientRow, type NewClient } from './clients_store.ts';
 import { refuseRepeatedKeys } from './item_import.ts';
 import { addToListCounts } from './list_counts.ts';
+import { rebuildListBlocks } from './list_blocks.ts';
 
 const INSERT_CHUNK = 200;
 
@@ -60,5 +61,7 @@ export async function importClients(
       .execute();
   }
   await addToListCounts(trx, [{ list: 'clients', ownerId: workshopId, added: stored.length }]);
+  // Cutting the register's blocks afresh reads it once, where placing each row is a query a row.
+  if (stored.length > 0) await rebuildListBlocks(trx, 'clients', workshopId);
   return { added: stored.length, updated: 0, unchanged: clients.length - stored.length };
 }

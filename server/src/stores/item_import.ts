@@ -9,6 +9,7 @@ import type { InventoryRow } from '../records/inventory_record.ts';
 import type { ImportCounts } from './import_runs.ts';
 import type { NewItem } from './items_store.ts';
 import { addToListCounts } from './list_counts.ts';
+import { rebuildListBlocks } from './list_blocks.ts';
 import { applyStockChanges, type StockChange } from './stock_movements.ts';
 import { StoreFailure } from './store_failure.ts';
 
@@ -105,6 +106,12 @@ export async function importItems(
     { list: 'workshop_items', ownerId: inventory.workshop_id, added: added.length },
     { list: 'inventory_items', ownerId: inventory.id, added: added.length },
   ]);
+  // An import adds thousands of rows at once: cutting the lists' blocks afresh costs a read of
+  // each list, where placing every row in its block would cost a query per row.
+  if (added.length > 0) {
+    await rebuildListBlocks(trx, 'workshop_items', inventory.workshop_id);
+    await rebuildListBlocks(trx, 'inventory_items', inventory.id);
+  }
   changes.push(...added.map(({ id, row }) => ({ itemId: id, change: row.quantity })));
   await applyStockChanges(trx, changes, { reason: 'import', accountId, now });
   return { added: added.length, updated, unchanged: rows.length - added.length - updated };

@@ -15,6 +15,7 @@ export const StockMovementReason = {
   addition: 'addition',
   quantityUpdate: 'quantity_update',
   stockCount: 'stock_count',
+  import: 'import',
 } as const;
 export type StockMovementReason = (typeof StockMovementReason)[keyof typeof StockMovementReason];
 

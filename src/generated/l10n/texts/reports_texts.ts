@@ -48,6 +48,7 @@ export const reportsTextsEn = {
     addition: 'Added in a capture',
     quantity_update: 'Quantity update',
     stock_count: 'Stock count',
+    import: 'Spreadsheet import',
   },
   openSale: 'Open sale',
 };
@@ -101,6 +102,7 @@ export const reportsTextsEs: ReportsTexts = {
     addition: 'Añadido en una captura',
     quantity_update: 'Cambio de cantidad',
     stock_count: 'Recuento',
+    import: 'Importación de hoja de cálculo',
   },
   openSale: 'Abrir venta',
 };

@@ -9,7 +9,7 @@ import { AppNotifier } from '../../../state/app_notifier';
 import { useTexts } from '../../../state/use_texts';
 import { formatServiceDate } from '../../../utils/helpers/date_time';
 import { DateRangeSelector } from '../../components/date_range_selector';
-import { downloadFile } from '../../components/file_download';
+import { downloadFile } from '../../../utils/helpers/file_download';
 import { useMountedFlag } from '../../components/navigation/use_mounted_flag';
 
 export interface InvoiceRecordsExportDialogProps {
