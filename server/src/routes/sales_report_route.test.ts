@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { sql } from 'kysely';
-import { migrateToLatest } from '../db/migrate.ts';
+import * as reportFigures from '../db/migrations/0011_report_figures.ts';
 import { startSignedInShop, type Shop, type ShopItem } from '../test_support/shop_fixture.ts';
 import type { SignedInUser, TestService } from '../test_support/test_service.ts';
 import { requireWorkshop } from '../stores/access.ts';
@@ -288,7 +288,8 @@ test('the figures a data folder brings from before reports match those kept by t
   await sql`DROP TABLE item_day_sales`.execute(service.db);
   await sql`DROP TABLE sale_day_figures`.execute(service.db);
   await sql`DROP INDEX items_by_workshop_stock`.execute(service.db);
-  await sql`DELETE FROM kysely_migration WHERE name = '0011_report_figures'`.execute(service.db);
-  await migrateToLatest(service.db);
+  // Later migrations have run since, so the migrator would refuse this one out of its order:
+  // the upgrade's own step is run again instead.
+  await reportFigures.up(service.db);
   assert.deepEqual(await figures('2025-03-01', '2025-03-31'), kept);
 });
