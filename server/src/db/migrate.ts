@@ -48,13 +48,21 @@ async function migrate(
   step: (migrator: Migrator) => ReturnType<Migrator['migrateToLatest']>,
 ): Promise<void> {
   const migrator = new Migrator({ db, provider, migrationTableSchema: await ownSchema(db) });
-  const { error, results } = await step(migrator);
-  const failed = results?.find((r) => r.status === 'Error');
-  if (error || failed) {
+  for (let attempt = 1; ; attempt += 1) {
+    const { error, results } = await step(migrator);
+    const failed = results?.find((r) => r.status === 'Error');
+    if (!error && !failed) return;
+    // Before any migration runs, the migrator reads PostgreSQL's catalogue of every schema,
+    // which fails when another schema's table is dropped at that moment. That step changes
+    // nothing, so it is tried again; a failed migration is never run twice.
+    if (!failed && engineOf(db) === 'postgres' && attempt < SETUP_ATTEMPTS) continue;
     const name = failed ? ` (${failed.migrationName})` : '';
-    throw new Error(`Database migration failed${name}`, { cause: error });
+    const reason = error instanceof Error ? `: ${error.message}` : '';
+    throw new Error(`Database migration failed${name}${reason}`, { cause: error });
   }
 }
+
+const SETUP_ATTEMPTS = 3;
 
 /**
  * On PostgreSQL, the schema the service works in. Named, so the migrations' own records are

@@ -290,6 +290,6 @@ test('the figures a data folder brings from before reports match those kept by t
   await sql`DROP INDEX items_by_workshop_stock`.execute(service.db);
   // Later migrations have run since, so the migrator would refuse this one out of its order:
   // the upgrade's own step is run again instead.
-  await reportFigures.up(service.db);
+  await reportFigures.up(service.db as unknown as Parameters<typeof reportFigures.up>[0]);
   assert.deepEqual(await figures('2025-03-01', '2025-03-31'), kept);
 });
