@@ -104,7 +104,9 @@ export function CameraScanDialog({ onCode, feedback, onClose }: CameraScanDialog
                   border: 2,
                   borderColor: 'common.white',
                   borderRadius: 1,
-                  boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.35)',
+                  // An outline only: a shadow dimming the rest made Chromium leave parts of the
+                  // picture unpainted inside the guide on a phone-sized dialog.
+                  boxShadow: '0 0 0 2px rgba(0, 0, 0, 0.45)',
                 }}
               />
             </Box>
