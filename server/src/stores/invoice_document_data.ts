@@ -71,16 +71,35 @@ async function currentIssuer(db: Db, workshopId: string): Promise<InvoiceDocumen
   };
 }
 
+/** The workshop as a sale's documents name it. */
+export async function documentWorkshop(
+  db: Db,
+  sale: SaleRow,
+): Promise<{ name: string; currency: string }> {
+  return db
+    .selectFrom('workshops')
+    .select(['name', 'currency'])
+    .where('id', '=', sale.workshop_id)
+    .executeTakeFirstOrThrow();
+}
+
+/** A sale's lines in the order they were sold, as its documents print them. */
+export async function documentLines(db: Db, sale: SaleRow): Promise<SaleLineRow[]> {
+  const lines = await db
+    .selectFrom('sale_lines')
+    .select(['item_id', 'item_name', 'item_upc', 'quantity', 'price_cents', 'discount_cents'])
+    .where('sale_id', '=', sale.id)
+    .orderBy('position')
+    .execute();
+  return lines.map((l) => ({ ...l }));
+}
+
 export async function invoiceDocumentData(
   db: Db,
   sale: SaleRow,
   invoice: InvoiceRow,
 ): Promise<InvoiceDocumentData> {
-  const workshop = await db
-    .selectFrom('workshops')
-    .select(['name', 'currency'])
-    .where('id', '=', sale.workshop_id)
-    .executeTakeFirstOrThrow();
+  const workshop = await documentWorkshop(db, sale);
   const client =
     sale.client_id === null
       ? undefined
@@ -99,12 +118,7 @@ export async function invoiceDocumentData(
           ])
           .where('id', '=', sale.client_id)
           .executeTakeFirst();
-  const lines = await db
-    .selectFrom('sale_lines')
-    .select(['item_id', 'item_name', 'item_upc', 'quantity', 'price_cents', 'discount_cents'])
-    .where('sale_id', '=', sale.id)
-    .orderBy('position')
-    .execute();
+  const lines = await documentLines(db, sale);
   const fiscal =
     invoice.fiscal_number !== null
       ? await issuedFacts(db, invoice)
@@ -115,10 +129,10 @@ export async function invoiceDocumentData(
           notes: sale.notes,
         };
   return {
-    workshop: { name: workshop.name, currency: workshop.currency },
+    workshop,
     client: client ? { ...client } : null,
     sale: { ...sale, notes: fiscal.notes },
-    lines: lines.map((l) => ({ ...l })),
+    lines,
     invoice,
     issuer: fiscal.issuer,
     recipient: fiscal.recipient,

@@ -3,7 +3,7 @@
 import type { Db } from '../db/connection.ts';
 import type { ReceiptData } from '../pdf/receipt_pdf.ts';
 import type { SaleRow } from '../records/sale_record.ts';
-import { invoiceDocumentData } from './invoice_document_data.ts';
+import { documentLines, documentWorkshop, invoiceDocumentData } from './invoice_document_data.ts';
 import { currentInvoice } from './invoices_store.ts';
 
 export async function receiptData(db: Db, sale: SaleRow): Promise<ReceiptData> {
@@ -27,11 +27,7 @@ export async function receiptData(db: Db, sale: SaleRow): Promise<ReceiptData> {
     }
     throw new Error(`Invoice ${invoice.id} is issued but has no issuer or tax QR`);
   }
-  const workshop = await db
-    .selectFrom('workshops')
-    .select(['name', 'currency'])
-    .where('id', '=', sale.workshop_id)
-    .executeTakeFirstOrThrow();
+  const workshop = await documentWorkshop(db, sale);
   const client =
     sale.client_id === null
       ? undefined
@@ -40,17 +36,12 @@ export async function receiptData(db: Db, sale: SaleRow): Promise<ReceiptData> {
           .select('name')
           .where('id', '=', sale.client_id)
           .executeTakeFirst();
-  const lines = await db
-    .selectFrom('sale_lines')
-    .select(['item_id', 'item_name', 'item_upc', 'quantity', 'price_cents', 'discount_cents'])
-    .where('sale_id', '=', sale.id)
-    .orderBy('position')
-    .execute();
+  const lines = await documentLines(db, sale);
   return {
-    workshop: { name: workshop.name, currency: workshop.currency },
+    workshop,
     clientName: client?.name ?? null,
     sale,
-    lines: lines.map((l) => ({ ...l })),
+    lines,
     invoice: null,
   };
 }
