@@ -14,6 +14,16 @@ const main = (page: Page) => page.getByRole('main');
 const section = (page: Page, name: string) => nav(page).getByRole('button', { name, exact: true });
 
 async function expectNoSeriousViolations(page: Page, what: string): Promise<void> {
+  // A screen slides in with a short fade; contrast read halfway through it is the fade's, not
+  // the screen's, so the check waits for every animation that ends to have ended.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations.filter(
     (v) => v.impact === 'serious' || v.impact === 'critical',
