@@ -1,28 +1,15 @@
 // The sales history in a real browser against the demo data: the list's kind and date
 // filters, and one pending sale taken through its invoice states: the sale took its stock when
 // it was made, and no invoice action moves it.
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { expectNoSeriousViolations } from './support/accessibility';
 import { screenshot } from './support/screenshot';
 import { openInventory } from './support/capture_page';
 import { demoApi } from './support/demo_api';
 import { signIn } from './support/sign_in';
 
 const main = (page: Page) => page.getByRole('main');
-
-async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).include('main').analyze();
-  const serious = results.violations.filter(
-    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
-  );
-  expect(
-    serious.map(
-      (violation) =>
-        `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    ),
-  ).toEqual([]);
-}
 
 const bodyRows = (page: Page) => main(page).locator('tbody tr');
 
@@ -128,7 +115,7 @@ test.describe('sales history', () => {
     const all = await rowTexts(page);
     expect(all.some((row) => row.endsWith('Factura'))).toBe(true);
     await screenshot(page, 'sales-list-desktop-1280');
-    await expectNoSeriousViolations(page);
+    await expectNoSeriousViolations(page, { within: 'main' });
 
     await chooseKind(page, 'Albaranes');
     const notes = await rowTexts(page);
@@ -204,7 +191,7 @@ test.describe('sales history', () => {
     await expect(invoiceState(page)).toHaveText('No facturado');
     await expect(main(page).getByText(item.name, { exact: true })).toBeVisible();
     await screenshot(page, 'sale-details-not-invoiced-desktop-1280');
-    await expectNoSeriousViolations(page);
+    await expectNoSeriousViolations(page, { within: 'main' });
     await main(page).getByRole('button', { name: 'Generar Albarán' }).click();
     await confirm(page, 'Generar Albarán');
     await expect(page.getByText('Albarán generado exitosamente')).toBeVisible();

@@ -1,10 +1,10 @@
 // The Sales section's report in a real browser: the charts drawn, the figures as tables for a
 // screen reader and on request, nothing cut off at a phone's width or a desktop's.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { signInTo } from './support/capture_page';
 import { LONG_NAME, reportShop } from './support/report_shop';
+import { expectNoSeriousViolations } from './support/accessibility';
 import { screenshot } from './support/screenshot';
 
 const main = (page: Page) => page.getByRole('main');
@@ -113,12 +113,7 @@ test.describe('sales reports', () => {
     await expect(methods).toBeInViewport();
     await main(page).getByLabel('Mostrar las cifras como tablas').uncheck();
 
-    const results = await new AxeBuilder({ page }).include('main').analyze();
-    expect(
-      results.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => v.id),
-    ).toEqual([]);
+    await expectNoSeriousViolations(page, { what: 'report', within: 'main' });
 
     // Tall windows, so each picture holds the whole report.
     for (const [width, height] of [

@@ -1,8 +1,8 @@
 // The signed-in frame in a real browser: side panel, workshop choice, language, sign-out, the
 // phone layout, the browser's back button, the offline start and accessibility.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { expectNoSeriousViolations } from './support/accessibility';
 import { screenshot } from './support/screenshot';
 import { DEMO_EMAIL } from './support/service_process';
 import { signIn, signInHere } from './support/sign_in';
@@ -12,28 +12,6 @@ const demoWorkshops = ['Brimvale Auto Repair', 'Taller Mecánico Brimvale'];
 const nav = (page: Page) => page.getByRole('navigation');
 const main = (page: Page) => page.getByRole('main');
 const section = (page: Page, name: string) => nav(page).getByRole('button', { name, exact: true });
-
-async function expectNoSeriousViolations(page: Page, what: string): Promise<void> {
-  // A screen slides in with a short fade; contrast read halfway through it is the fade's, not
-  // the screen's, so the check waits for every animation that ends to have ended.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) =>
-          a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter(
-    (v) => v.impact === 'serious' || v.impact === 'critical',
-  );
-  expect(
-    serious.map(
-      (v) => `${what}: ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-    ),
-  ).toEqual([]);
-}
 
 test.describe('shell', () => {
   test('side panel shows the workshop and initials; the pill chooses the other workshop', async ({
@@ -240,24 +218,24 @@ test.describe('shell', () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto('/');
     await expect(page.getByRole('button', { name: /Iniciar sesión|Sign in/ })).toBeVisible();
-    await expectNoSeriousViolations(page, 'sign-in');
+    await expectNoSeriousViolations(page, { what: 'sign-in' });
     await signIn(page);
     await expect(page.getByRole('heading', { name: 'Iniciar una Venta', level: 1 })).toBeVisible();
-    await expectNoSeriousViolations(page, 'shell');
+    await expectNoSeriousViolations(page, { what: 'shell' });
     await section(page, 'Clientes').click();
     await expect(main(page).getByRole('button', { name: 'Ver clientes' })).toBeVisible();
-    await expectNoSeriousViolations(page, 'clients');
+    await expectNoSeriousViolations(page, { what: 'clients' });
     await section(page, 'Ajustes').click();
     await expect(main(page).getByRole('heading', { name: 'Ajustes', level: 1 })).toBeVisible();
-    await expectNoSeriousViolations(page, 'settings');
+    await expectNoSeriousViolations(page, { what: 'settings' });
     await main(page).getByRole('button', { name: 'Seleccione taller', exact: true }).click();
     await expect(main(page).getByRole('button', { name: demoWorkshops[0] })).toBeVisible();
-    await expectNoSeriousViolations(page, 'workshop selection');
+    await expectNoSeriousViolations(page, { what: 'workshop selection' });
     await page.getByRole('button', { name: 'Atrás' }).click();
     await main(page).getByRole('button', { name: 'Seleccionar idioma' }).click();
     await expect(main(page).getByRole('heading', { name: 'Seleccionar idioma' })).toBeVisible();
-    await expectNoSeriousViolations(page, 'language selection');
+    await expectNoSeriousViolations(page, { what: 'language selection' });
     await page.setViewportSize({ width: 375, height: 740 });
-    await expectNoSeriousViolations(page, 'phone layout');
+    await expectNoSeriousViolations(page, { what: 'phone layout' });
   });
 });
