@@ -107,13 +107,14 @@ export class OfflineCatalogue extends ChangeNotifier {
   }
 
   /**
-   * The workshop's item with this code: asked of the service while it answers, else looked
-   * for through every kept page.
+   * The workshop's item with this code (in one inventory, when `inventoryId` is given): asked
+   * of the service while it answers, else looked for through every kept page.
    */
   async findItemByUpc(
     workshopId: string,
     upc: string,
     load: () => Promise<ServiceResult<InventoryItem | null>>,
+    inventoryId: string | null = null,
   ): Promise<ServiceResult<InventoryItem | null>> {
     if (outbox.get().worthTrying) {
       const loaded = await load();
@@ -123,7 +124,7 @@ export class OfflineCatalogue extends ChangeNotifier {
     if (kept === null) return unshownFailure;
     for (const page of Object.values(kept.pages)) {
       const found = PaginatedResponse.fromJson(page, InventoryItem.fromJson).data.find(
-        (item) => item.upc === upc,
+        (item) => item.upc === upc && (inventoryId === null || item.inventoryId === inventoryId),
       );
       if (found) return succeeded(found);
     }

@@ -5,6 +5,7 @@ import { secureStore } from '../session/secure_store';
 import { ChangeNotifier } from '../state/change_notifier';
 import { singleton } from '../state/singletons';
 import { countDifferencesKey } from './count_differences_key';
+import { sendItemAdditions } from './item_additions_send';
 import type { OutboxEntry, OutboxHold } from './outbox_entry';
 import { OutboxStore } from './outbox_store';
 import { retryDelayMs } from './retry_delay';
@@ -180,6 +181,11 @@ export class Outbox extends ChangeNotifier {
   }
 
   private async sendEntry(owner: Owner, entry: OutboxEntry): Promise<SendOutcome> {
+    if (entry.kind === 'items') {
+      return sendItemAdditions(this.api, entry, (body) =>
+        this.replace(entry.id, (current) => ({ ...current, body }), owner),
+      );
+    }
     if (entry.kind === 'count' && entry.comparedDifferences !== null) {
       const compared = await this.api.post(`${entry.path}/differences`, countItemsOf(entry.body));
       const outcome = outcomeOf(compared);

@@ -11,8 +11,8 @@ import {
   type JsonValue,
 } from '../models/json';
 
-export type OutboxEntryKind = 'sale' | 'client' | 'count';
-const entryKinds: readonly OutboxEntryKind[] = ['sale', 'client', 'count'];
+export type OutboxEntryKind = 'sale' | 'client' | 'count' | 'items';
+const entryKinds: readonly OutboxEntryKind[] = ['sale', 'client', 'count', 'items'];
 
 export type OutboxMethod = 'POST' | 'PATCH';
 

@@ -12,6 +12,10 @@ export const outboxTextsEn = {
     'The service cannot be reached. The new clients are saved and will be sent as soon as it is reachable again.',
   countedCodes: (count: number): string =>
     count === 1 ? '1 code counted' : `${count} codes counted`,
+  capturedUnits: (codes: number, units: number): string =>
+    `${codes === 1 ? '1 code' : `${codes} codes`}, ${units === 1 ? '1 unit' : `${units} units`}`,
+  itemsSavedOffline:
+    'The service cannot be reached. The captured items are saved and will be sent as soon as it is reachable again.',
   comparedOnDevice: (when: string): string =>
     `The service cannot be reached: compared with the stock kept on this device (${when}). It is compared again when it is sent.`,
   screenTitle: 'Waiting to be sent',
@@ -19,6 +23,7 @@ export const outboxTextsEn = {
   kindSale: 'Sale',
   kindClient: 'New client',
   kindCount: 'Stock count',
+  kindItems: 'Captured items',
   savedAt: (when: string): string => `Saved ${when}`,
   refusedBecause: (message: string): string => `Refused by the service: ${message}`,
   differencesChanged: (message: string): string =>
@@ -67,6 +72,10 @@ export const outboxTextsEs: OutboxTexts = {
     'No se puede acceder al servicio. Los clientes nuevos están guardados y se enviarán en cuanto vuelva a estar accesible.',
   countedCodes: (count: number): string =>
     count === 1 ? '1 código contado' : `${count} códigos contados`,
+  capturedUnits: (codes: number, units: number): string =>
+    `${codes === 1 ? '1 código' : `${codes} códigos`}, ${units === 1 ? '1 unidad' : `${units} unidades`}`,
+  itemsSavedOffline:
+    'No se puede acceder al servicio. Los artículos capturados están guardados y se enviarán en cuanto vuelva a estar accesible.',
   comparedOnDevice: (when: string): string =>
     `No se puede acceder al servicio: comparado con el stock guardado en este dispositivo (${when}). Se comparará de nuevo al enviarlo.`,
   screenTitle: 'Pendientes de envío',
@@ -74,6 +83,7 @@ export const outboxTextsEs: OutboxTexts = {
   kindSale: 'Venta',
   kindClient: 'Cliente nuevo',
   kindCount: 'Recuento de stock',
+  kindItems: 'Artículos capturados',
   savedAt: (when: string): string => `Guardado ${when}`,
   refusedBecause: (message: string): string => `Rechazado por el servicio: ${message}`,
   differencesChanged: (message: string): string =>

@@ -29,6 +29,7 @@ export function OutboxEntryRow({
     sale: texts.kindSale,
     client: texts.kindClient,
     count: texts.kindCount,
+    items: texts.kindItems,
   }[entry.kind];
   const hold = first ? entry.hold : null;
   return (

@@ -2,7 +2,12 @@ import { act, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { FormArgs } from '../../../navigation/route_args';
-import type { InventoryItem } from '../../../models/DTOs/inventory';
+import { InventoryItem } from '../../../models/DTOs/inventory';
+import { PaginatedResponse } from '../../../models/DTOs/pagination';
+import { itemAdditionsFromJson } from '../../../offline/item_additions_send';
+import { offlineCatalogue } from '../../../offline/offline_catalogue';
+import { outbox } from '../../../offline/outbox';
+import { succeeded } from '../../../services/api/service_result';
 import { recordRequests, type SeenRequest } from '../../../services/test_support/service_fixtures';
 import {
   json,
@@ -287,11 +292,11 @@ describe('AddInventoryItemsScreen', () => {
 
   it('keeps the list after a failed send; sending again repeats the same requests under the same keys', async () => {
     const { shown } = await signedInWith();
-    // The first write reaches the service but its answer is lost.
-    let lostAnswers = 1;
+    // The first write is carried out, but what answers is a failing gateway.
+    let failedAnswers = 1;
     const seen = recordRequests((request) => {
       if (request.method !== 'GET') {
-        if (lostAnswers-- > 0) return Response.error();
+        if (failedAnswers-- > 0) return json({ message: 'Bad gateway' }, 502);
         return json({ data: [] });
       }
       if (request.path.startsWith('/workshops/')) return json({ ...screw, id: 'w-5', upc: '5555' });
@@ -333,6 +338,95 @@ describe('AddInventoryItemsScreen', () => {
     // Sent again unchanged, the list is not sorted again: a code its first try created
     // must not turn into stock added to that item.
     expect(seen.filter((r) => r.method === 'GET')).toHaveLength(readsBefore);
+  });
+
+  it('keeps a list whose answer was lost in the outbox, and the outbox repeats its requests', async () => {
+    const { shown } = await signedInWith();
+    await outbox.get().open({ accountId: 'user-1', workshopId: 'w1' });
+    let lostAnswers = 1;
+    const seen = recordRequests((request) => {
+      if (request.method !== 'GET') {
+        if (lostAnswers-- > 0) return Response.error();
+        return json({ data: [] });
+      }
+      if (request.path.startsWith('/workshops/')) return json({ ...screw, id: 'w-5', upc: '5555' });
+      return request.query.upc === '1111' ? json(screw) : notFound();
+    });
+    await openCapture();
+    const u = user();
+    await readCode(u, '1111');
+    await waitFor(() => expect(entries()).toHaveLength(1));
+    await readCode(u, '5555');
+    await waitFor(() => expect(entries()).toHaveLength(2));
+    // One lookup of each code for the plan of the screen's try.
+    const readsBefore = seen.filter((r) => r.method === 'GET').length + 2;
+
+    await u.click(within(shownRoute()).getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(shownPath()).toBe('/'));
+    expect((await shown.settled()).at(-1)).toBe(
+      'The service cannot be reached. The captured items are saved and will be sent as soon as it is reachable again.',
+    );
+    await outbox.get().flush();
+
+    expect(outbox.get().waitingCount).toBe(0);
+    const writes = seen
+      .filter((r) => r.method !== 'GET')
+      .map((r) => [r.method, r.headers.get('idempotency-key'), r.body]);
+    const [first, again, added] = writes;
+    expect(writes).toHaveLength(3);
+    expect(again).toEqual(first);
+    expect(added?.[1]).toBe(`${String(first?.[1]).replace(/\.new$/, '')}.added`);
+    expect(added?.[2]).toEqual({
+      updates: [{ itemId: 'it-1', quantityDelta: 1 }],
+      operation_type: 'PURCHASE',
+    });
+    // The plan of the screen's try went with the list: 5555, created by it, is not looked
+    // up again and found.
+    expect(seen.filter((r) => r.method === 'GET')).toHaveLength(readsBefore);
+  });
+
+  it('captures from the catalogue kept on the device during a cut, and keeps the list', async () => {
+    const { shown } = await signedInWith();
+    await outbox.get().open({ accountId: 'user-1', workshopId: 'w1' });
+    const page = PaginatedResponse.fromJson(
+      {
+        data: [
+          { ...screw, inventory_id: 'inv-1' },
+          { ...screw, id: 'it-7', upc: '2222', name: 'Bolt', inventory_id: 'inv-2' },
+        ],
+        pagination: { totalPages: 1, currentPage: 1, nextPage: null, prevPage: null },
+      },
+      InventoryItem.fromJson,
+    );
+    await offlineCatalogue.get().itemsPage('w1', 1, () => Promise.resolve(succeeded(page)));
+    const seen = recordRequests(() => Response.error());
+    await openCapture();
+    const u = user();
+
+    await readCode(u, '1111');
+    await waitFor(() => expect(entries()).toEqual(['Screw|1111|1']));
+    // Kept only in another inventory: taken from the workshop's stock, as a new item here.
+    await readCode(u, '2222');
+    await waitFor(() => expect(entries()).toEqual(['Screw|1111|1', 'Bolt|2222|1']));
+    // Not kept is not unknown: nothing is listed on a guess.
+    await readCode(u, '9999');
+    expect((await shown.settled()).at(-1)).toBe(
+      'The lookup of code 9999 failed. Read the code again to retry.',
+    );
+    expect(shownPath()).toBe('/inventory/add');
+
+    await u.click(within(shownRoute()).getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(shownPath()).toBe('/'));
+    const [entry] = outbox.get().entries;
+    expect(entry?.kind).toBe('items');
+    expect(entry?.path).toBe('/inventories/inv-1/items');
+    const additions = itemAdditionsFromJson(entry?.body ?? null);
+    expect(additions.plan).toBeNull();
+    expect(additions.items.map((i) => [i.upc, i.name, i.quantity])).toEqual([
+      ['1111', 'Screw', 1],
+      ['2222', 'Bolt', 1],
+    ]);
+    expect(seen.filter((r) => r.method !== 'GET')).toEqual([]);
   });
 
   it('sends a list changed after a failure under a new key', async () => {

@@ -1,4 +1,7 @@
 import { InventoryItem } from '../../../models/DTOs/inventory';
+import { offlineCatalogue } from '../../../offline/offline_catalogue';
+import { keepCapturedItems } from '../../../offline/offline_items';
+import { outbox } from '../../../offline/outbox';
 import { inventoryService, type ItemsSendPlan } from '../../../services/api/inventory_service';
 import { workshopService } from '../../../services/api/workshop_service';
 import { failureMessage } from '../../../services/clients/failure_message';
@@ -16,7 +19,8 @@ export function isComplete(item: InventoryItem): boolean {
 /**
  * A code read while adding stock: a listed code counts one more unit; otherwise the item
  * is taken from the inventory, else from the workshop's stock, else the form opens with
- * the code filled in. A lookup without an answer says so and lists nothing.
+ * the code filled in. While the service cannot be reached both come from the catalogue kept
+ * on the device. A lookup without an answer says so and lists nothing.
  */
 export async function addScannedItem(
   code: string,
@@ -26,14 +30,25 @@ export async function addScannedItem(
 
   const inventoryId = screen.args.id ?? '';
   const workshopId = screen.args.workshopId ?? '';
-  const found = await inventoryService.get().findInventoryItemByUpc(inventoryId, code);
-  if (lookupFailed(found, code)) return;
-  if (found.value && isComplete(found.value)) {
+  const catalogue = offlineCatalogue.get();
+  const found = await catalogue.findItemByUpc(
+    workshopId,
+    code,
+    () => inventoryService.get().findInventoryItemByUpc(inventoryId, code),
+    inventoryId,
+  );
+  // During a cut a code missing from the inventory's kept pages may still be kept elsewhere in
+  // the workshop; whether it is new here is decided when the list is sent.
+  const notKeptOffline = !found.ok && !outbox.get().reachable;
+  if (!notKeptOffline && lookupFailed(found, code)) return;
+  if (found.ok && found.value && isComplete(found.value)) {
     screen.addToList(found.value.copyWith(1));
     return;
   }
   if (workshopId !== '') {
-    const stocked = await workshopService.get().findWorkshopItemByUpc(workshopId, code);
+    const stocked = await catalogue.findItemByUpc(workshopId, code, () =>
+      workshopService.get().findWorkshopItemByUpc(workshopId, code),
+    );
     if (lookupFailed(stocked, code)) return;
     const item = stocked.value;
     if (item && isComplete(item)) {
@@ -56,8 +71,10 @@ export async function addScannedItem(
 
 /**
  * Confirm on the add-items screen: sends the whole list and leaves the screen when it was
- * stored. A failed send keeps the list on screen to be sent again; sent again unchanged,
- * it repeats the first try's requests under the same key, so nothing is stored twice.
+ * stored, or, when the service cannot be reached, when the outbox keeps it (with the plan of
+ * a try that may have reached the service, under the same key). A refusal keeps the list on
+ * screen to be sent again; sent again unchanged, it repeats the first try's requests under
+ * the same key, so nothing is stored twice.
  */
 export async function submitCapturedItems(
   screen: CaptureScreen<InventoryItem>,
@@ -66,12 +83,28 @@ export async function submitCapturedItems(
   const inventoryId = screen.args.id ?? '';
   const service = inventoryService.get();
   const key = send.keyFor(screen.pendingItems);
-  if (send.prepared === null) {
-    const plan = await service.planItems(inventoryId, screen.pendingItems);
-    if (plan.ok) send.prepared = plan.value;
+  let stored = false;
+  if (outbox.get().reachable) {
+    if (send.prepared === null) {
+      const plan = await service.planItems(inventoryId, screen.pendingItems);
+      if (plan.ok) send.prepared = plan.value;
+    }
+    stored =
+      send.prepared !== null && (await service.storeItems(inventoryId, send.prepared, key)).ok;
   }
-  const stored =
-    send.prepared !== null && (await service.storeItems(inventoryId, send.prepared, key)).ok;
+  if (!stored && !outbox.get().reachable) {
+    const items = screen.pendingItems;
+    stored = await keepCapturedItems({
+      inventoryId,
+      items,
+      idempotencyKey: key,
+      plan: send.prepared,
+    });
+    if (!stored) {
+      screen.sendFailed();
+      return;
+    }
+  }
   if (!stored) {
     AppNotifier.showError(failureMessage('update', 'items', ''));
     screen.sendFailed();
