@@ -164,7 +164,7 @@ describe('captured items sent from the outbox', () => {
     expect(box.entries[0]?.hold?.status ?? null).toBe(heldStatus);
   });
 
-  it('stops at refused new items and does not add the stock behind them', async () => {
+  it('stops at refused new items, adds no stock behind them, and looks again on retry', async () => {
     const { box } = await openOutbox();
     const fake = inventory((request, out) =>
       request.method === 'POST' ? json({ message: 'Code already in use' }, 409) : out,
@@ -179,6 +179,12 @@ describe('captured items sent from the outbox', () => {
     });
     expect(fake.seen.filter((r) => r.method === 'PATCH')).toEqual([]);
     expect(fake.stock.get('KNOWN')).toBe(5);
+
+    // Created from another device meanwhile: the retry adds to it rather than failing again.
+    fake.stock.set('NEW', 4);
+    await box.retry('key-items');
+    expect(box.waitingCount).toBe(0);
+    expect(Object.fromEntries(fake.stock)).toEqual({ KNOWN: 6, NEW: 6 });
   });
 
   it('holds an entry whose kept list cannot be read instead of sending part of it', async () => {

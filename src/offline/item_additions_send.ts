@@ -86,6 +86,11 @@ export async function sendItemAdditions(
         { 'Idempotency-Key': `${entry.id}.new` },
       ),
     );
+    // Refused, the new items were not stored and their key is free again: the plan goes, so
+    // a retry looks the codes up afresh (a code created elsewhere meanwhile becomes stock to
+    // add). A plan whose new items may have been stored is kept, whatever comes next.
+    if (created.kind === 'refused')
+      await keepPlan(itemAdditionsToJson({ ...additions, plan: null }));
     if (created.kind !== 'stored') return created;
   }
   if (plan.updates.length === 0) return { kind: 'stored' };
