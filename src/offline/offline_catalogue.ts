@@ -120,7 +120,8 @@ export class OfflineCatalogue extends ChangeNotifier {
       const loaded = await load();
       if (loaded.ok || outbox.get().reachable) return loaded;
     }
-    const kept = await this.read(workshopId, 'items');
+    // A kept catalogue that cannot be read holds nothing to find: the lookup fails, and says so.
+    const kept = await this.read(workshopId, 'items').catch(() => null);
     if (kept === null) return unshownFailure;
     for (const page of Object.values(kept.pages)) {
       const found = PaginatedResponse.fromJson(page, InventoryItem.fromJson).data.find(

@@ -1,6 +1,6 @@
 import { act, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FormArgs } from '../../../navigation/route_args';
 import { InventoryItem } from '../../../models/DTOs/inventory';
 import { PaginatedResponse } from '../../../models/DTOs/pagination';
@@ -72,6 +72,16 @@ function lookups(seen: SeenRequest[]) {
     .filter((r) => r.method === 'GET' && r.query.upc !== undefined)
     .map((r) => `${r.path}?upc=${r.query.upc}`);
 }
+
+/** The browser knows of the cut, as it does when the network goes. */
+function browserOffline() {
+  vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+  window.dispatchEvent(new Event('offline'));
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 async function openCapture() {
   const stack = renderStack(() => <p>Inventory home</p>, {
@@ -400,6 +410,7 @@ describe('AddInventoryItemsScreen', () => {
     );
     await offlineCatalogue.get().itemsPage('w1', 1, () => Promise.resolve(succeeded(page)));
     const seen = recordRequests(() => Response.error());
+    browserOffline();
     await openCapture();
     const u = user();
 

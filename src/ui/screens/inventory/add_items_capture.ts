@@ -31,16 +31,18 @@ export async function addScannedItem(
   const inventoryId = screen.args.id ?? '';
   const workshopId = screen.args.workshopId ?? '';
   const catalogue = offlineCatalogue.get();
+  // During a known cut a code missing from the inventory's kept pages may still be kept
+  // elsewhere in the workshop; whether it is new here is decided when the list is sent. A
+  // lookup that fails while the network seems up says so, as ever, and can be read again.
+  const cut = !outbox.get().worthTrying;
   const found = await catalogue.findItemByUpc(
     workshopId,
     code,
     () => inventoryService.get().findInventoryItemByUpc(inventoryId, code),
     inventoryId,
   );
-  // During a cut a code missing from the inventory's kept pages may still be kept elsewhere in
-  // the workshop; whether it is new here is decided when the list is sent.
-  const notKeptOffline = !found.ok && !outbox.get().reachable;
-  if (!notKeptOffline && lookupFailed(found, code)) return;
+  const askWorkshop = cut && workshopId !== '' && !found.ok;
+  if (!askWorkshop && lookupFailed(found, code)) return;
   if (found.ok && found.value && isComplete(found.value)) {
     screen.addToList(found.value.copyWith(1));
     return;
