@@ -13,6 +13,7 @@ import {
 } from '../models/json';
 import type { ItemQuantityUpdate, ItemsSendPlan } from '../services/api/inventory_service';
 import type { ApiClient } from '../services/clients/api_client';
+import type { ApiResponse } from '../services/clients/api_response';
 import type { OutboxEntry } from './outbox_entry';
 import { outcomeOf, type SendOutcome } from './send_outcome';
 
@@ -57,6 +58,12 @@ export function itemAdditionsFromJson(body: JsonValue): ItemAdditions {
   };
 }
 
+/** A request of a send that stored nothing: its answer (none after a cut), told as `action`. */
+export interface ItemsRequestFailure {
+  readonly response: ApiResponse;
+  readonly action: 'create' | 'update';
+}
+
 /**
  * Sends captured items kept in the outbox. The codes are looked up when the entry is first
  * sent, against the inventory as it then stands, and the plan is kept on the device before
@@ -72,40 +79,31 @@ export async function sendItemAdditions(
   const additions = itemAdditionsFromJson(entry.body);
   let plan = additions.plan;
   if (plan === null) {
-    const planned = await planAdditions(api, entry.path, additions.items);
-    if ('kind' in planned) return planned;
+    const planned = await planItemAdditions(api, entry.path, additions.items);
+    if ('response' in planned) return outcomeOfFailure(planned);
     plan = planned;
     await keepPlan(itemAdditionsToJson({ items: additions.items, plan }));
   }
-  if (plan.newItems.length > 0) {
-    const created = outcomeOf(
-      await api.post(
-        entry.path,
-        plan.newItems.map((item) => item.toJson()),
-        undefined,
-        { 'Idempotency-Key': `${entry.id}.new` },
-      ),
-    );
-    // Refused, the new items were not stored and their key is free again: the plan goes, so
-    // a retry looks the codes up afresh (a code created elsewhere meanwhile becomes stock to
-    // add). A plan whose new items may have been stored is kept, whatever comes next.
-    if (created.kind === 'refused')
-      await keepPlan(itemAdditionsToJson({ ...additions, plan: null }));
-    if (created.kind !== 'stored') return created;
-  }
-  if (plan.updates.length === 0) return { kind: 'stored' };
-  const body = {
-    updates: plan.updates.map((u) => ({ itemId: u.itemId, quantityDelta: u.quantityDelta })),
-    operation_type: 'PURCHASE',
-  };
-  return outcomeOf(await api.patch(entry.path, body, { 'Idempotency-Key': `${entry.id}.added` }));
+  const failed = await storeItemAdditions(api, entry.path, plan, entry.id);
+  if (failed === null) return { kind: 'stored' };
+  const outcome = outcomeOfFailure(failed);
+  // Refused, the new items were not stored and their key is free again: the plan goes, so
+  // a retry looks the codes up afresh (a code created elsewhere meanwhile becomes stock to
+  // add). A plan whose new items may have been stored is kept, whatever comes next.
+  if (outcome.kind === 'refused' && failed.action === 'create')
+    await keepPlan(itemAdditionsToJson({ ...additions, plan: null }));
+  return outcome;
 }
 
-async function planAdditions(
+/**
+ * Sorts captured items into new ones and stock to add, by looking each code up in the
+ * inventory at `itemsPath`. An item that cannot be read raises.
+ */
+export async function planItemAdditions(
   api: ApiClient,
   itemsPath: string,
   items: readonly InventoryItem[],
-): Promise<ItemsSendPlan | SendOutcome> {
+): Promise<ItemsSendPlan | ItemsRequestFailure> {
   const newItems: InventoryItem[] = [];
   const updates: ItemQuantityUpdate[] = [];
   for (const captured of items) {
@@ -118,11 +116,45 @@ async function planAdditions(
     } else {
       // No answer, or one that says nothing of the code: it may well be known, so nothing is
       // planned on a guess.
-      const outcome = outcomeOf(response);
-      return outcome.kind === 'stored' ? { kind: 'lost' } : outcome;
+      return { response, action: 'update' };
     }
   }
   return { newItems, updates };
+}
+
+/**
+ * Stores a plan: the new items first (key `<key>.new`), then the added stock (`<key>.added`),
+ * which is not sent when the new items were not stored. The same keys on every try of one
+ * list let the service recognise a try whose answer was lost. Null when all was stored.
+ */
+export async function storeItemAdditions(
+  api: ApiClient,
+  itemsPath: string,
+  plan: ItemsSendPlan,
+  key: string,
+): Promise<ItemsRequestFailure | null> {
+  if (plan.newItems.length > 0) {
+    const created = await api.post(
+      itemsPath,
+      plan.newItems.map((item) => item.toJson()),
+      undefined,
+      { 'Idempotency-Key': `${key}.new` },
+    );
+    if (!created.success) return { response: created, action: 'create' };
+  }
+  if (plan.updates.length === 0) return null;
+  const body = {
+    updates: plan.updates.map((u) => ({ itemId: u.itemId, quantityDelta: u.quantityDelta })),
+    operation_type: 'PURCHASE',
+  };
+  const added = await api.patch(itemsPath, body, { 'Idempotency-Key': `${key}.added` });
+  return added.success ? null : { response: added, action: 'update' };
+}
+
+/** A failed request as the outbox takes it; an answer that said nothing is tried again. */
+function outcomeOfFailure(failed: ItemsRequestFailure): SendOutcome {
+  const outcome = outcomeOf(failed.response);
+  return outcome.kind === 'stored' ? { kind: 'lost' } : outcome;
 }
 
 function isEmpty(json: JsonObject): boolean {

@@ -328,7 +328,8 @@ describe('AddInventoryItemsScreen', () => {
     ).toBeVisible();
     expect(shownPath()).toBe('/inventory/add');
     expect(entries()).toEqual(['Screw|1111|1', 'Screw|5555|1']);
-    expect((await shown.settled()).at(-1)).toBe('Failed to update items: ');
+    // The service's own reason, once.
+    expect(await shown.settled()).toEqual(['Failed to create items: Bad gateway']);
     const readsBefore = seen.filter((r) => r.method === 'GET').length;
 
     await u.click(route.getByRole('button', { name: 'Send again' }));
@@ -373,9 +374,10 @@ describe('AddInventoryItemsScreen', () => {
 
     await u.click(within(shownRoute()).getByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(shownPath()).toBe('/'));
-    expect((await shown.settled()).at(-1)).toBe(
+    // A cut is no failure: the user hears only that the list is kept.
+    expect(await shown.settled()).toEqual([
       'The service cannot be reached. The captured items are saved and will be sent as soon as it is reachable again.',
-    );
+    ]);
     await outbox.get().flush();
 
     expect(outbox.get().waitingCount).toBe(0);

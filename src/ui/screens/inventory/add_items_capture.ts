@@ -1,11 +1,9 @@
 import { InventoryItem } from '../../../models/DTOs/inventory';
 import { offlineCatalogue } from '../../../offline/offline_catalogue';
-import { keepCapturedItems } from '../../../offline/offline_items';
+import { storeOrKeepCapturedItems, type CapturedItemsSend } from '../../../offline/offline_items';
 import { outbox } from '../../../offline/outbox';
 import { inventoryService, type ItemsSendPlan } from '../../../services/api/inventory_service';
 import { workshopService } from '../../../services/api/workshop_service';
-import { failureMessage } from '../../../services/clients/failure_message';
-import { AppNotifier } from '../../../state/app_notifier';
 import type { CaptureScreen } from '../generic/add_action_screen';
 import type { ListSend } from '../generic/list_send';
 import { countListedCode } from './listed_code';
@@ -73,42 +71,23 @@ export async function addScannedItem(
 
 /**
  * Confirm on the add-items screen: sends the whole list and leaves the screen when it was
- * stored, or, when the service cannot be reached, when the outbox keeps it (with the plan of
- * a try that may have reached the service, under the same key). A refusal keeps the list on
- * screen to be sent again; sent again unchanged, it repeats the first try's requests under
- * the same key, so nothing is stored twice.
+ * stored, or, when the service cannot be reached, when the outbox keeps it. A failure the
+ * service answered keeps the list on screen to be sent again; sent again unchanged, it repeats
+ * the first try's requests under the same key, so nothing is stored twice.
  */
 export async function submitCapturedItems(
   screen: CaptureScreen<InventoryItem>,
   send: ListSend<ItemsSendPlan>,
 ): Promise<void> {
-  const inventoryId = screen.args.id ?? '';
-  const service = inventoryService.get();
-  const key = send.keyFor(screen.pendingItems);
-  let stored = false;
-  if (outbox.get().reachable) {
-    if (send.prepared === null) {
-      const plan = await service.planItems(inventoryId, screen.pendingItems);
-      if (plan.ok) send.prepared = plan.value;
-    }
-    stored =
-      send.prepared !== null && (await service.storeItems(inventoryId, send.prepared, key)).ok;
-  }
-  if (!stored && !outbox.get().reachable) {
-    const items = screen.pendingItems;
-    stored = await keepCapturedItems({
-      inventoryId,
-      items,
-      idempotencyKey: key,
-      plan: send.prepared,
-    });
-    if (!stored) {
-      screen.sendFailed();
-      return;
-    }
-  }
-  if (!stored) {
-    AppNotifier.showError(failureMessage('update', 'items', ''));
+  const attempt: CapturedItemsSend = {
+    inventoryId: screen.args.id ?? '',
+    items: screen.pendingItems,
+    idempotencyKey: send.keyFor(screen.pendingItems),
+    plan: send.prepared,
+  };
+  const outcome = await storeOrKeepCapturedItems(attempt);
+  send.prepared = attempt.plan;
+  if (outcome === 'failed') {
     screen.sendFailed();
     return;
   }
