@@ -3,7 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InventoryItem } from '../../models/DTOs/inventory';
+import { PaginatedResponse } from '../../models/DTOs/pagination';
+import type { JsonObject } from '../../models/json';
 import type { FormArgs } from '../../navigation/route_args';
+import { offlineCatalogue } from '../../offline/offline_catalogue';
+import { succeeded } from '../../services/api/service_result';
+import { signedInStore } from '../../services/test_support/service_fixtures';
 import { enUS, resetLanguageValues } from '../../state/app_locale';
 import { server } from '../../test/msw_server';
 import { InventoryItemForm } from './inventory_item_form';
@@ -53,7 +58,33 @@ function formArgs(overrides: Partial<FormArgs<InventoryItem>> = {}) {
 const textbox = (name: string) => screen.getByRole('textbox', { name: new RegExp(`^${name}`) });
 
 beforeEach(() => useLanguage(enUS));
-afterEach(resetLanguageValues);
+afterEach(() => {
+  resetLanguageValues();
+  vi.restoreAllMocks();
+});
+
+/** The workshop's items as a page read before the cut, then the network gone. */
+async function keptThenCut(items: JsonObject[]) {
+  await signedInStore();
+  const page = PaginatedResponse.fromJson(
+    {
+      data: items,
+      pagination: { totalPages: 1, currentPage: 1, nextPage: null, prevPage: null },
+    },
+    InventoryItem.fromJson,
+  );
+  await offlineCatalogue.get().itemsPage('w1', 1, () => Promise.resolve(succeeded(page)));
+  const asked: string[] = [];
+  server.use(
+    http.get(`${api}/*`, ({ request }) => {
+      asked.push(new URL(request.url).pathname);
+      return HttpResponse.error();
+    }),
+  );
+  vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+  window.dispatchEvent(new Event('offline'));
+  return asked;
+}
 
 describe('InventoryItemForm', () => {
   it('locks name and prices for a code found in the workshop, and unlocks them for an unknown one', async () => {
@@ -162,6 +193,58 @@ describe('InventoryItemForm', () => {
         priceSell: -1,
       }),
     );
+  });
+
+  it.each([
+    ['the inventory', 'inv1'],
+    ['another inventory of the workshop', 'other'],
+  ])(
+    'fills and locks name and prices from %s as kept on the device during a cut',
+    async (_w, inv) => {
+      const asked = await keptThenCut([
+        { ...bolt, inventory_id: inv },
+        { ...bolt, id: 'i2', upc: '222', name: 'Nut', inventory_id: 'inv1' },
+      ]);
+      const { args, onSubmit } = formArgs();
+      await renderPushed(<InventoryItemForm args={args} currency="EUR" />);
+      await userEvent.type(textbox('UPC'), '111');
+      await userEvent.click(textbox('Quantity'));
+      await waitFor(() => expect(textbox('Name')).toHaveValue('Bolt'));
+      expect(textbox('Name')).toBeDisabled();
+      expect(textbox('Buy Price')).toHaveValue('1.5');
+      expect(textbox('Sell Price')).toHaveValue('3');
+      expect(asked).toEqual([]);
+
+      await userEvent.type(textbox('Quantity'), '2');
+      await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+      await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
+      // Kept in this inventory, it comes back as its item; kept elsewhere, as a new entry here.
+      expect(onSubmit.mock.calls[0]?.[0]).toEqual(
+        new InventoryItem({
+          id: inv === 'inv1' ? 'i9' : '',
+          inventoryId: 'inv1',
+          upc: '111',
+          name: 'Bolt',
+          quantity: 2,
+          priceBuy: 1.5,
+          priceSell: 3,
+        }),
+      );
+    },
+  );
+
+  it('leaves name and prices to the user for a code kept nowhere during a cut', async () => {
+    await keptThenCut([{ ...bolt, inventory_id: 'inv1' }]);
+    const { args } = formArgs();
+    await renderPushed(<InventoryItemForm args={args} currency="EUR" />);
+    await userEvent.type(textbox('UPC'), '111');
+    await userEvent.click(textbox('Quantity'));
+    await waitFor(() => expect(textbox('Name')).toHaveValue('Bolt'));
+    await userEvent.clear(textbox('UPC'));
+    await userEvent.type(textbox('UPC'), '999');
+    await userEvent.click(textbox('Quantity'));
+    await waitFor(() => expect(textbox('Name')).toBeEnabled());
+    expect(textbox('Name')).toHaveValue('');
   });
 
   it('looks an edited entry up once it is drawn and hands it back with its own id', async () => {

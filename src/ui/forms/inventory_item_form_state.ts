@@ -1,9 +1,10 @@
 import { InventoryItem } from '../../models/DTOs/inventory';
 import type { FormValues } from '../../models/forms/form_values';
 import type { FormArgs } from '../../navigation/route_args';
+import { offlineCatalogue } from '../../offline/offline_catalogue';
 import { inventoryService } from '../../services/api/inventory_service';
 import { workshopService } from '../../services/api/workshop_service';
-import { valueOr } from '../../services/api/service_result';
+import { valueOr, type ServiceResult } from '../../services/api/service_result';
 import { ChangeNotifier } from '../../state/change_notifier';
 import type { FormControllers } from './form_field_manager';
 import { itemFromValues, reportLateFailure } from './item_from_values';
@@ -11,9 +12,10 @@ import { itemFromValues, reportLateFailure } from './item_from_values';
 const lookedUpKeys = ['name', 'price_buy', 'price_sell'] as const;
 
 /**
- * The code lookups of one item form. A code known to the inventory or the workshop fills name
- * and prices and locks them; a code known nowhere unlocks them again, and empties them only
- * when a lookup had filled them.
+ * The code lookups of one item form, from the catalogue kept on the device while the service
+ * cannot be reached. A code known to the inventory or the workshop fills name and prices and
+ * locks them; a code known nowhere unlocks them again, and empties them only when a lookup had
+ * filled them.
  */
 export class InventoryItemFormState extends ChangeNotifier {
   private locked = false;
@@ -52,12 +54,15 @@ export class InventoryItemFormState extends ChangeNotifier {
     const workshopId = this.args.workshopId ?? '';
     const upc = code.trim();
     if (!inventoryId || upc === '') return;
-    let found = valueOr(
-      await inventoryService.get().findInventoryItemByUpc(inventoryId, upc),
-      null,
-    );
+    const catalogue = offlineCatalogue.get();
+    let found = valueOr(await this.findInInventory(inventoryId, upc), null);
     if (!found && workshopId.trim() !== '') {
-      found = valueOr(await workshopService.get().findWorkshopItemByUpc(workshopId, upc), null);
+      found = valueOr(
+        await catalogue.findItemByUpc(workshopId, upc, () =>
+          workshopService.get().findWorkshopItemByUpc(workshopId, upc),
+        ),
+        null,
+      );
     }
     if (!this.shown) return;
     if (found) {
@@ -91,11 +96,25 @@ export class InventoryItemFormState extends ChangeNotifier {
     }
     // The screen closes now; the record follows once the code has been looked up.
     void (async () => {
-      const lookup = await inventoryService.get().findInventoryItemByUpc(inventoryId, entered.upc);
-      const found = valueOr(lookup, null);
+      const found = valueOr(await this.findInInventory(inventoryId, entered.upc), null);
       args.onSubmit(found ? found.copyWith(entered.quantity) : enteredWithId());
     })().catch(reportLateFailure);
   };
+
+  /** The inventory's item with this code: from the catalogue kept on the device during a cut. */
+  private findInInventory(
+    inventoryId: string,
+    upc: string,
+  ): Promise<ServiceResult<InventoryItem | null>> {
+    return offlineCatalogue
+      .get()
+      .findItemByUpc(
+        this.args.workshopId ?? '',
+        upc,
+        () => inventoryService.get().findInventoryItemByUpc(inventoryId, upc),
+        inventoryId,
+      );
+  }
 
   private setLocked(locked: boolean): void {
     if (this.locked === locked) return;
