@@ -280,6 +280,20 @@ describe('AddInventoryItemsScreen', () => {
     expect(entries()).toEqual([]);
   });
 
+  it('after an inventory lookup without an answer, takes the workshop item only from the kept catalogue', async () => {
+    const { shown } = await signedInWith();
+    // The inventory's lookup is lost on the way; the workshop's would answer.
+    recordRequests((request) =>
+      request.path.startsWith('/workshops/') ? json({ ...screw, upc: '3333' }) : Response.error(),
+    );
+    await openCapture();
+    await readCode(user(), '3333');
+    expect(await shown.settled()).toEqual([
+      'The lookup of code 3333 failed. Read the code again to retry.',
+    ]);
+    expect(entries()).toEqual([]);
+  });
+
   it('lets the reader try a failed lookup again, also one of the workshop', async () => {
     const { shown } = await signedInWith();
     let workshopDown = true;
@@ -397,50 +411,56 @@ describe('AddInventoryItemsScreen', () => {
     expect(seen.filter((r) => r.method === 'GET')).toHaveLength(readsBefore);
   });
 
-  it('captures from the catalogue kept on the device during a cut, and keeps the list', async () => {
-    const { shown } = await signedInWith();
-    await outbox.get().open({ accountId: 'user-1', workshopId: 'w1' });
-    const page = PaginatedResponse.fromJson(
-      {
-        data: [
-          { ...screw, inventory_id: 'inv-1' },
-          { ...screw, id: 'it-7', upc: '2222', name: 'Bolt', inventory_id: 'inv-2' },
-        ],
-        pagination: { totalPages: 1, currentPage: 1, nextPage: null, prevPage: null },
-      },
-      InventoryItem.fromJson,
-    );
-    await offlineCatalogue.get().itemsPage('w1', 1, () => Promise.resolve(succeeded(page)));
-    const seen = recordRequests(() => Response.error());
-    browserOffline();
-    await openCapture();
-    const u = user();
+  it.each([
+    ['the browser knows of', true],
+    ['only the failing requests tell of', false],
+  ])(
+    'captures from the catalogue kept on the device during a cut %s, and keeps the list',
+    async (_n, known) => {
+      const { shown } = await signedInWith();
+      await outbox.get().open({ accountId: 'user-1', workshopId: 'w1' });
+      const page = PaginatedResponse.fromJson(
+        {
+          data: [
+            { ...screw, inventory_id: 'inv-1' },
+            { ...screw, id: 'it-7', upc: '2222', name: 'Bolt', inventory_id: 'inv-2' },
+          ],
+          pagination: { totalPages: 1, currentPage: 1, nextPage: null, prevPage: null },
+        },
+        InventoryItem.fromJson,
+      );
+      await offlineCatalogue.get().itemsPage('w1', 1, () => Promise.resolve(succeeded(page)));
+      const seen = recordRequests(() => Response.error());
+      if (known) browserOffline();
+      await openCapture();
+      const u = user();
 
-    await readCode(u, '1111');
-    await waitFor(() => expect(entries()).toEqual(['Screw|1111|1']));
-    // Kept only in another inventory: taken from the workshop's stock, as a new item here.
-    await readCode(u, '2222');
-    await waitFor(() => expect(entries()).toEqual(['Screw|1111|1', 'Bolt|2222|1']));
-    // Not kept is not unknown: nothing is listed on a guess.
-    await readCode(u, '9999');
-    expect((await shown.settled()).at(-1)).toBe(
-      'The lookup of code 9999 failed. Read the code again to retry.',
-    );
-    expect(shownPath()).toBe('/inventory/add');
+      await readCode(u, '1111');
+      await waitFor(() => expect(entries()).toEqual(['Screw|1111|1']));
+      // Kept only in another inventory: taken from the workshop's stock, as a new item here.
+      await readCode(u, '2222');
+      await waitFor(() => expect(entries()).toEqual(['Screw|1111|1', 'Bolt|2222|1']));
+      // Not kept is not unknown: nothing is listed on a guess.
+      await readCode(u, '9999');
+      expect((await shown.settled()).at(-1)).toBe(
+        'The lookup of code 9999 failed. Read the code again to retry.',
+      );
+      expect(shownPath()).toBe('/inventory/add');
 
-    await u.click(within(shownRoute()).getByRole('button', { name: 'Confirm' }));
-    await waitFor(() => expect(shownPath()).toBe('/'));
-    const [entry] = outbox.get().entries;
-    expect(entry?.kind).toBe('items');
-    expect(entry?.path).toBe('/inventories/inv-1/items');
-    const additions = itemAdditionsFromJson(entry?.body ?? null);
-    expect(additions.plan).toBeNull();
-    expect(additions.items.map((i) => [i.upc, i.name, i.quantity])).toEqual([
-      ['1111', 'Screw', 1],
-      ['2222', 'Bolt', 1],
-    ]);
-    expect(seen.filter((r) => r.method !== 'GET')).toEqual([]);
-  });
+      await u.click(within(shownRoute()).getByRole('button', { name: 'Confirm' }));
+      await waitFor(() => expect(shownPath()).toBe('/'));
+      const [entry] = outbox.get().entries;
+      expect(entry?.kind).toBe('items');
+      expect(entry?.path).toBe('/inventories/inv-1/items');
+      const additions = itemAdditionsFromJson(entry?.body ?? null);
+      expect(additions.plan).toBeNull();
+      expect(additions.items.map((i) => [i.upc, i.name, i.quantity])).toEqual([
+        ['1111', 'Screw', 1],
+        ['2222', 'Bolt', 1],
+      ]);
+      expect(seen.filter((r) => r.method !== 'GET')).toEqual([]);
+    },
+  );
 
   it('sends a list changed after a failure under a new key', async () => {
     await signedInWith();

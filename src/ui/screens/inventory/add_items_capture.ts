@@ -3,6 +3,7 @@ import { offlineCatalogue } from '../../../offline/offline_catalogue';
 import { storeOrKeepCapturedItems, type CapturedItemsSend } from '../../../offline/offline_items';
 import { outbox } from '../../../offline/outbox';
 import { inventoryService, type ItemsSendPlan } from '../../../services/api/inventory_service';
+import { unshownFailure } from '../../../services/api/service_result';
 import { workshopService } from '../../../services/api/workshop_service';
 import type { CaptureScreen } from '../generic/add_action_screen';
 import type { ListSend } from '../generic/list_send';
@@ -29,25 +30,26 @@ export async function addScannedItem(
   const inventoryId = screen.args.id ?? '';
   const workshopId = screen.args.workshopId ?? '';
   const catalogue = offlineCatalogue.get();
-  // During a known cut a code missing from the inventory's kept pages may still be kept
-  // elsewhere in the workshop; whether it is new here is decided when the list is sent. A
-  // lookup that fails while the network seems up says so, as ever, and can be read again.
-  const cut = !outbox.get().worthTrying;
   const found = await catalogue.findItemByUpc(
     workshopId,
     code,
     () => inventoryService.get().findInventoryItemByUpc(inventoryId, code),
     inventoryId,
   );
-  const askWorkshop = cut && workshopId !== '' && !found.ok;
-  if (!askWorkshop && lookupFailed(found, code)) return;
+  // Without an answer (a cut, whatever the browser says) the inventory's kept pages lacked the
+  // code; the workshop's kept pages, and only they, may still hold it. Whether it is new here
+  // is decided when the list is sent.
+  const unanswered = !found.ok && !outbox.get().reachable && workshopId !== '';
+  if (!unanswered && lookupFailed(found, code)) return;
   if (found.ok && found.value && isComplete(found.value)) {
     screen.addToList(found.value.copyWith(1));
     return;
   }
   if (workshopId !== '') {
     const stocked = await catalogue.findItemByUpc(workshopId, code, () =>
-      workshopService.get().findWorkshopItemByUpc(workshopId, code),
+      unanswered
+        ? Promise.resolve(unshownFailure)
+        : workshopService.get().findWorkshopItemByUpc(workshopId, code),
     );
     if (lookupFailed(stocked, code)) return;
     const item = stocked.value;
