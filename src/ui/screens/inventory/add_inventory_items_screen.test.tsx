@@ -365,6 +365,31 @@ describe('AddInventoryItemsScreen', () => {
     expect(seen.filter((r) => r.method === 'GET')).toHaveLength(readsBefore);
   });
 
+  it('keeps a list whose sorting got no answer in the outbox, unsorted, and says no failure', async () => {
+    const { shown } = await signedInWith();
+    await outbox.get().open({ accountId: 'user-1', workshopId: 'w1' });
+    let cut = false;
+    const seen = recordRequests((request) => {
+      if (cut) return Response.error();
+      return request.query.upc === '1111' ? json(screw) : notFound();
+    });
+    await openCapture();
+    const u = user();
+    await readCode(u, '1111');
+    await waitFor(() => expect(entries()).toHaveLength(1));
+    cut = true;
+
+    await u.click(within(shownRoute()).getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(shownPath()).toBe('/'));
+    expect(await shown.settled()).toEqual([
+      'The service cannot be reached. The captured items are saved and will be sent as soon as it is reachable again.',
+    ]);
+    expect(seen.filter((r) => r.method !== 'GET')).toEqual([]);
+    // Nothing was sorted: the outbox looks the codes up when it sends.
+    const [entry] = outbox.get().entries;
+    expect(itemAdditionsFromJson(entry?.body ?? null).plan).toBeNull();
+  });
+
   it('keeps a list whose answer was lost in the outbox, and the outbox repeats its requests', async () => {
     const { shown } = await signedInWith();
     await outbox.get().open({ accountId: 'user-1', workshopId: 'w1' });

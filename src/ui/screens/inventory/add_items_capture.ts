@@ -19,7 +19,8 @@ export function isComplete(item: InventoryItem): boolean {
  * A code read while adding stock: a listed code counts one more unit; otherwise the item
  * is taken from the inventory, else from the workshop's stock, else the form opens with
  * the code filled in. While the service cannot be reached both come from the catalogue kept
- * on the device. A lookup without an answer says so and lists nothing.
+ * on the device. A lookup the service fails, and a code kept nowhere during a cut, say so and
+ * list nothing.
  */
 export async function addScannedItem(
   code: string,
