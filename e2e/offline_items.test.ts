@@ -111,6 +111,7 @@ test.describe('capturing items through a network cut', () => {
     await expect(name).toHaveValue(wrench.name);
     await expect(name).toBeDisabled();
     await expect(main(page).getByRole('textbox', { name: /Precio de Venta/ })).toHaveValue('12');
+    await screenshot(page, 'offline-item-form-1280');
     await main(page).getByRole('button', { name: 'Confirmar' }).click();
     await expect
       .poll(() => capturedCards(page))
