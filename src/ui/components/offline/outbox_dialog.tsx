@@ -7,12 +7,16 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import { Client } from '../../../models/DTOs/client';
+import { clientsOfEntry, withClientCorrected } from '../../../offline/client_entry_content';
 import { outbox } from '../../../offline/outbox';
+import type { OutboxEntry } from '../../../offline/outbox_entry';
 import { AppNotifier } from '../../../state/app_notifier';
 import { useNotifier } from '../../../state/use_notifier';
 import { useTexts } from '../../../state/use_texts';
 import { failureText } from '../../../services/clients/failure_message';
 import { useLayoutClass } from '../navigation/layout_class';
+import { openInSection } from '../navigation/open_in_section';
 import { ConfirmDialog } from './confirm_dialog';
 import { OutboxEntryRow } from './outbox_entry_row';
 
@@ -27,6 +31,34 @@ export function OutboxDialog({ onClose }: { onClose: () => void }) {
 
   const act = (action: () => Promise<void>) => {
     action().catch((error: unknown) => AppNotifier.showDatabaseError(failureText(error)));
+  };
+
+  // The client form in the Clients section, as a client is added there. The form's back
+  // control is the cancel: nothing is handed back, and the entry stays as it was.
+  const editClient = (entry: OutboxEntry, index: number) => {
+    const refusal = entry.hold?.message ?? '';
+    let clients: Client[];
+    try {
+      clients = clientsOfEntry(entry);
+    } catch (error) {
+      AppNotifier.showError(failureText(error));
+      return;
+    }
+    const client = clients[index];
+    if (client === undefined) return;
+    onClose();
+    openInSection('/clients', '/clients/form/edit', {
+      title: texts.editClientTitle,
+      id: client.workshopId,
+      refusal,
+      // Without its provisional id: a client with an id is shown locked.
+      item: new Client({ ...client, id: '' }),
+      onSubmit: (corrected) => {
+        box
+          .amend(entry.id, withClientCorrected(clients, index, corrected))
+          .catch((error: unknown) => AppNotifier.showError(failureText(error)));
+      },
+    });
   };
 
   return (
@@ -61,6 +93,8 @@ export function OutboxDialog({ onClose }: { onClose: () => void }) {
                 onRetry={() => act(() => box.retry(entry.id))}
                 onConfirmAgain={() => act(() => box.confirmAgain(entry.id))}
                 onDiscard={() => setDiscarding(entry.id)}
+                editNames={index === 0 ? clientNames(entry) : []}
+                onEdit={(clientIndex) => editClient(entry, clientIndex)}
               />
             ))}
           </Box>
@@ -91,4 +125,15 @@ export function OutboxDialog({ onClose }: { onClose: () => void }) {
       )}
     </Dialog>
   );
+}
+
+/** The clients a refused entry of new clients offers to correct; none for other kinds. */
+function clientNames(entry: OutboxEntry): string[] {
+  if (entry.kind !== 'client' || entry.hold?.reason !== 'refused') return [];
+  try {
+    return clientsOfEntry(entry).map((client) => client.name);
+  } catch {
+    // Unreadable: no edit is offered; it can still be tried again or discarded.
+    return [];
+  }
 }

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import EditOutlined from '@mui/icons-material/EditOutlined';
 import type { OutboxEntry } from '../../../offline/outbox_entry';
 import { savedTimeText } from '../../../offline/saved_time';
 import { useTexts } from '../../../state/use_texts';
@@ -13,6 +14,12 @@ export interface OutboxEntryRowProps {
   onRetry: () => void;
   onConfirmAgain: () => void;
   onDiscard: () => void;
+  /**
+   * The names of what a person can correct in it, one Edit each (an entry of several clients
+   * is corrected client by client); empty where the entry offers no edit.
+   */
+  editNames: readonly string[];
+  onEdit: (index: number) => void;
 }
 
 /** One waiting entry: what it is, when it was saved, and why sending stopped at it. */
@@ -23,6 +30,8 @@ export function OutboxEntryRow({
   onRetry,
   onConfirmAgain,
   onDiscard,
+  editNames,
+  onEdit,
 }: OutboxEntryRowProps) {
   const texts = useTexts().outbox;
   const kindText = {
@@ -69,6 +78,18 @@ export function OutboxEntryRow({
             <Button color="error" onClick={onDiscard} disabled={busy}>
               {texts.discard}
             </Button>
+            {hold.reason === 'refused' &&
+              editNames.map((name, index) => (
+                <Button
+                  key={index}
+                  variant="outlined"
+                  startIcon={<EditOutlined />}
+                  onClick={() => onEdit(index)}
+                  disabled={busy}
+                >
+                  {editNames.length === 1 ? texts.edit : texts.editClient(name)}
+                </Button>
+              ))}
             {hold.reason === 'refused' ? (
               <Button variant="contained" onClick={onRetry} disabled={busy}>
                 {texts.retry}
