@@ -35,7 +35,7 @@ export const outboxTextsEn = {
   retry: 'Retry',
   edit: 'Edit',
   editClient: (name: string): string => `Edit ${name}`,
-  editClientTitle: 'Correct the new client',
+  editClientTitle: 'Correct client',
   editRefusal: (message: string): string =>
     `The service refused this client: ${message}. Correct it and confirm: it is sent again in its place.`,
   editNoLongerHeld:
@@ -103,7 +103,7 @@ export const outboxTextsEs: OutboxTexts = {
   retry: 'Reintentar',
   edit: 'Editar',
   editClient: (name: string): string => `Editar ${name}`,
-  editClientTitle: 'Corregir el cliente nuevo',
+  editClientTitle: 'Corregir cliente',
   editRefusal: (message: string): string =>
     `El servicio ha rechazado este cliente: ${message}. Corríjalo y confirme: se enviará de nuevo en su lugar.`,
   editNoLongerHeld:

@@ -92,7 +92,7 @@ describe('correcting a refused new client from the outbox', () => {
     await waitFor(() => expect(shownPath()).toBe('/clients/form/edit'));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await screen.findByTestId('client-form-refusal')).toHaveTextContent(refusal);
-    expect(screen.getByRole('heading', { name: 'Correct the new client' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Correct client' })).toBeVisible();
     // Editable, and holding what was kept.
     expect(textbox(/^Phone/)).toHaveValue(longPhone);
     expect(textbox(/^Phone/)).not.toHaveAttribute('readonly');

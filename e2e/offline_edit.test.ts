@@ -1,0 +1,116 @@
+// A new client confirmed during a network cut carries a phone longer than the service keeps:
+// nothing on the device can tell. Once the network is back the service refuses it, the outbox
+// shows why, and the client is corrected in its form and stored once, with the corrected phone.
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { demoApi } from './support/demo_api';
+import { phoneSize, screenshot } from './support/screenshot';
+import { signIn } from './support/sign_in';
+
+const nav = (page: Page) => page.getByRole('navigation');
+const main = (page: Page) => page.getByRole('main');
+const indicator = (page: Page) => page.getByTestId('outbox-indicator').filter({ visible: true });
+const outboxDialog = (page: Page) => page.getByRole('dialog', { name: 'Pendientes de envío' });
+
+const longPhone = '600 111 222 / 600 333 444 / 600 555 666 (tardes)';
+const refusal = 'Invalid body: [0].phone must NOT have more than 40 characters';
+
+/** Signs in, waits for the offline worker to hold the application, and opens the workshop. */
+async function openWorkshop(page: Page, workshopName: string): Promise<void> {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const names = await caches.keys();
+        if (names.length === 0) return false;
+        const stored = await (await caches.open(names[0] as string)).keys();
+        return stored.some((request) => request.url.includes('clients_navigator'));
+      }),
+    )
+    .toBe(true);
+  const pill = nav(page).getByRole('button', { name: /^Seleccione taller: / });
+  await pill.click();
+  await main(page)
+    .getByRole('button', { name: new RegExp(workshopName) })
+    .click();
+  await expect(pill).toHaveAttribute('aria-label', `Seleccione taller: ${workshopName}`);
+}
+
+async function expectWaiting(page: Page, count: number, reachable: boolean): Promise<void> {
+  await expect(indicator(page)).toHaveAttribute('data-waiting', String(count));
+  await expect(indicator(page)).toHaveAttribute('data-reachable', String(reachable));
+}
+
+async function goOffline(context: BrowserContext, page: Page): Promise<void> {
+  await context.setOffline(true);
+  await expect(indicator(page)).toHaveAttribute('data-reachable', 'false');
+}
+
+test('a new client refused after a cut is corrected from the outbox and stored once', async ({
+  page,
+  context,
+  request,
+  pageProblems,
+}) => {
+  pageProblems.allow(/ERR_INTERNET_DISCONNECTED/);
+  const api = await demoApi(request);
+  const workshop = await api.createWorkshop('Taller Enmienda');
+  await openWorkshop(page, 'Taller Enmienda');
+
+  await nav(page).getByRole('button', { name: 'Clientes', exact: true }).click();
+  await main(page).getByText('Agregar clientes').click();
+  await main(page).getByRole('button', { name: 'Añadir' }).click();
+  await main(page)
+    .getByRole('textbox', { name: /^Nombre/ })
+    .fill('Lola Enmienda');
+  await main(page).getByRole('textbox', { name: /^NIF/ }).fill('12345678Z');
+  await main(page)
+    .getByRole('textbox', { name: /^Teléfono/ })
+    .fill(longPhone);
+  await main(page).getByRole('button', { name: 'Confirmar' }).click();
+  await expect(
+    main(page).getByRole('button', { name: 'Lola Enmienda', exact: true }),
+  ).toBeVisible();
+
+  await goOffline(context, page);
+  await main(page).getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page.getByText(/Los clientes nuevos están guardados/)).toBeVisible();
+  await expectWaiting(page, 1, false);
+
+  // Back online, the outbox sends it and the service refuses it: it waits with its reason.
+  await context.setOffline(false);
+  await expectWaiting(page, 1, true);
+  await indicator(page).click();
+  const dialog = outboxDialog(page);
+  await expect(dialog.getByTestId('outbox-hold')).toHaveText(
+    `Rechazado por el servicio: ${refusal}`,
+  );
+  await screenshot(page, 'offline-edit-refused-1280');
+  expect((await api.clients(workshop.id)).data).toEqual([]);
+
+  await dialog.getByRole('button', { name: 'Editar', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(
+    main(page).getByRole('heading', { name: 'Corregir cliente', exact: true }),
+  ).toBeVisible();
+  await expect(page.getByTestId('client-form-refusal')).toContainText(
+    `El servicio ha rechazado este cliente: ${refusal}`,
+  );
+  const phone = main(page).getByRole('textbox', { name: /^Teléfono/ });
+  await expect(phone).toHaveValue(longPhone);
+  await expect(main(page).getByRole('textbox', { name: /^Nombre/ })).toHaveValue('Lola Enmienda');
+  await screenshot(page, 'offline-edit-form-1280');
+  await page.setViewportSize(phoneSize);
+  await screenshot(page, 'offline-edit-form-390');
+  await page.setViewportSize({ width: 1280, height: 800 });
+
+  await phone.fill('600700800');
+  await main(page).getByRole('button', { name: 'Confirmar' }).click();
+  await expectWaiting(page, 0, true);
+  const stored = (await api.clients(workshop.id)).data as { name: string; phone: string }[];
+  expect(stored.map((client) => [client.name, client.phone])).toEqual([
+    ['Lola Enmienda', '600700800'],
+  ]);
+});
