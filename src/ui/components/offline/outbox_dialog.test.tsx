@@ -142,24 +142,86 @@ describe('correcting a refused new client from the outbox', () => {
     ]).body as object[];
     expect(posted[1]?.body).toEqual([kept, corrected]);
   });
+});
 
-  it('offers no edit for a refused sale: what was sold at the counter stays as sold', async () => {
+describe('what else a refused entry offers to correct', () => {
+  const saleBody = (notes: string) => ({
+    client_id: 'c-1',
+    workshop_id: 'w-north',
+    status: 'PAID',
+    payment_method: 'CASH',
+    notes,
+    sale_items: [{ item_id: 'i-1', quantity: 1, price: 5, discount: 0 }],
+  });
+
+  it('corrects only the notes of a sale, in the notes dialog, and sends it under its key', async () => {
     const user = userEvent.setup();
+    const posted: { key: string | null; body: unknown }[] = [];
     server.use(
-      http.post(api('/sales'), () => HttpResponse.json({ message: refusal }, { status: 400 })),
+      http.post(api('/sales'), async ({ request }) => {
+        const body = (await request.json()) as { notes: string | null };
+        posted.push({ key: request.headers.get('idempotency-key'), body });
+        return (body.notes ?? '').length > 2000
+          ? HttpResponse.json({ message: 'Invalid body: notes is too long' }, { status: 400 })
+          : HttpResponse.json({ id: 's-1' }, { status: 201 });
+      }),
     );
     await renderSignedInShell();
-    await refusedInOutbox({
-      ...clientsEntry([]),
-      id: 'sale-key',
-      kind: 'sale',
-      path: '/sales',
-      body: { workshop_id: 'w-north', sale_items: [] },
-      title: 'Spot client',
-      detail: '€ 5.00',
-    });
+    await waitFor(() =>
+      outbox.get().add({
+        ...clientsEntry([]),
+        id: 'sale-key',
+        kind: 'sale',
+        path: '/sales',
+        body: saleBody('x'.repeat(2001)),
+        title: 'Ana Ibáñez',
+        detail: '€ 5.00',
+      }),
+    );
+    await waitFor(() => expect(outbox.get().entries[0]?.hold?.status).toBe(400));
+
+    let dialog = await openOutbox(user);
+    await user.click(within(dialog).getByRole('button', { name: 'Edit notes' }));
+    let notes = await screen.findByRole('dialog', { name: 'Edit notes' });
+    expect(within(notes).getByRole('textbox')).toHaveValue('x'.repeat(2001));
+    await user.click(within(notes).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Edit notes' })).toBeNull());
+    expect(outbox.get().entries[0]?.body).toEqual(saleBody('x'.repeat(2001)));
+    expect(posted).toHaveLength(1);
+
+    dialog = screen.getByRole('dialog', { name: 'Waiting to be sent' });
+    await user.click(within(dialog).getByRole('button', { name: 'Edit notes' }));
+    notes = await screen.findByRole('dialog', { name: 'Edit notes' });
+    await user.clear(within(notes).getByRole('textbox'));
+    await user.type(within(notes).getByRole('textbox'), '  Entregar el viernes ');
+    await user.click(within(notes).getByRole('button', { name: 'Confirm' }));
+
+    await waitFor(() => expect(outbox.get().waitingCount).toBe(0));
+    expect(posted.map((post) => post.key)).toEqual(['sale-key', 'sale-key']);
+    expect(posted[1]?.body).toEqual(saleBody('Entregar el viernes'));
+    expect(within(dialog).getByTestId('outbox-empty')).toBeVisible();
+  });
+
+  it.each<[string, Pick<OutboxEntry, 'kind' | 'path' | 'body'>]>([
+    [
+      'a stock count',
+      { kind: 'count', path: '/inventories/inv-1/review', body: { items: [], missing: [] } },
+    ],
+    // Unreadable items are held without a request.
+    ['captured items', { kind: 'items', path: '/inventories/inv-1/items', body: {} }],
+  ])('offers retry and discard, but no edit, for %s', async (_name, entry) => {
+    const user = userEvent.setup();
+    server.use(
+      http.post(api('/inventories/inv-1/review'), () =>
+        HttpResponse.json({ message: 'Invalid body: items must not be empty' }, { status: 400 }),
+      ),
+    );
+    await renderSignedInShell();
+    await waitFor(() => outbox.get().add({ ...clientsEntry([]), id: 'other-key', ...entry }));
+    await waitFor(() => expect(outbox.get().entries[0]?.hold?.reason).toBe('refused'));
     const dialog = await openOutbox(user);
     expect(within(dialog).getByRole('button', { name: 'Retry' })).toBeVisible();
+    expect(within(dialog).getByRole('button', { name: 'Discard' })).toBeVisible();
     expect(within(dialog).queryByRole('button', { name: /^Edit/ })).toBeNull();
   });
 });

@@ -15,10 +15,10 @@ export interface OutboxEntryRowProps {
   onConfirmAgain: () => void;
   onDiscard: () => void;
   /**
-   * The names of what a person can correct in it, one Edit each (an entry of several clients
-   * is corrected client by client); empty where the entry offers no edit.
+   * One Edit for each part a person can correct (an entry of several clients is corrected
+   * client by client), by its label; empty where the entry offers no edit.
    */
-  editNames: readonly string[];
+  editLabels: readonly string[];
   onEdit: (index: number) => void;
 }
 
@@ -30,7 +30,7 @@ export function OutboxEntryRow({
   onRetry,
   onConfirmAgain,
   onDiscard,
-  editNames,
+  editLabels,
   onEdit,
 }: OutboxEntryRowProps) {
   const texts = useTexts().outbox;
@@ -79,7 +79,7 @@ export function OutboxEntryRow({
               {texts.discard}
             </Button>
             {hold.reason === 'refused' &&
-              editNames.map((name, index) => (
+              editLabels.map((label, index) => (
                 <Button
                   key={index}
                   variant="outlined"
@@ -87,7 +87,7 @@ export function OutboxEntryRow({
                   onClick={() => onEdit(index)}
                   disabled={busy}
                 >
-                  {editNames.length === 1 ? texts.edit : texts.editClient(name)}
+                  {label}
                 </Button>
               ))}
             {hold.reason === 'refused' ? (
