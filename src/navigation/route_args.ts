@@ -19,6 +19,8 @@ export interface FormArgs<T extends Client | InventoryItem> extends BaseArgs {
   readonly prefilledId?: string;
   /** The item being edited (form-edit paths only). */
   readonly item?: T;
+  /** Why the service refused the item, shown above the form that corrects it. */
+  readonly refusal?: string;
   readonly onSubmit: (item: T) => void;
 }
 

@@ -3,6 +3,7 @@ import type { Client } from '../models/DTOs/client';
 import { clientService } from '../services/api/client_service';
 import { failureText } from '../services/clients/failure_message';
 import { AppNotifier } from '../state/app_notifier';
+import { clientsContent } from './client_entry_content';
 import { outbox } from './outbox';
 
 /** `queued`: kept on the device for the service, which cannot be reached now. */
@@ -29,9 +30,7 @@ export async function createOrKeepClients(
       createdAt: new Date().toISOString(),
       method: 'POST',
       path: '/clients',
-      body: clients.map((client) => client.toJson()),
-      title: clients.map((client) => client.name).join(', '),
-      detail: texts.clientCount(clients.length),
+      ...clientsContent(clients),
       comparedDifferences: null,
       hold: null,
     });

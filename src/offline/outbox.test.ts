@@ -316,3 +316,113 @@ describe('Outbox counts', () => {
     expect(box.waitingCount).toBe(0);
   });
 });
+
+describe('Outbox amending a refused entry', () => {
+  const longPhone = '600 111 222 / 600 333 444, tardes, preguntar por Ana';
+  const clientEntry = (phone: string): OutboxEntry => ({
+    ...saleEntry(1),
+    id: 'clients-1',
+    kind: 'client',
+    path: '/clients',
+    body: [{ name: 'Ana Ibáñez', workshop_id: 'w-1', phone }],
+    title: 'Ana Ibáñez',
+    detail: '1 client',
+  });
+  const corrected = {
+    body: [{ name: 'Ana Ibáñez', workshop_id: 'w-1', phone: '600111222' }],
+    title: 'Ana Ibáñez',
+    detail: '1 client',
+  };
+  const phoneOf = (seen: Seen) => (seen.body as { phone: string }[])[0]?.phone;
+
+  it('sends the corrected content under the same key, in its place, once the refusal is cleared', async () => {
+    const { box, store } = await openOutbox();
+    let up = true;
+    const seen = service((s) => {
+      if (!up) return HttpResponse.error();
+      if (s.path === '/clients' && phoneOf(s) === longPhone) {
+        return json(
+          { message: 'Invalid body: [0].phone must NOT have more than 40 characters' },
+          400,
+        );
+      }
+      return json({ data: [] }, 201);
+    });
+    await box.add(clientEntry(longPhone));
+    await box.add(saleEntry(2));
+    await box.flush();
+    expect(box.entries[0]?.hold?.status).toBe(400);
+
+    // The service goes away while the user corrects it: the entry waits, first, unheld.
+    up = false;
+    await box.amend('clients-1', corrected);
+    expect(box.entries.map((e) => [e.id, e.hold])).toEqual([
+      ['clients-1', null],
+      ['key-2', null],
+    ]);
+    const kept = await new OutboxStore(store).load(owner.accountId, owner.workshopId);
+    expect(kept[0]).toMatchObject({ id: 'clients-1', body: corrected.body, hold: null });
+
+    up = true;
+    await box.flush();
+    expect(box.waitingCount).toBe(0);
+    // Every try of the client went under its one key: the refused one, then only the corrected.
+    const clientTries = seen.filter((s) => s.path === '/clients');
+    expect(clientTries.every((s) => s.key === 'clients-1')).toBe(true);
+    expect(clientTries.map(phoneOf)).toEqual([
+      longPhone,
+      ...clientTries.slice(1).map(() => '600111222'),
+    ]);
+    // The sale behind it went only after it, once.
+    expect(seen.at(-2)?.path).toBe('/clients');
+    expect(seen.filter((s) => s.path === '/sales').map((s) => s.key)).toEqual(['key-2']);
+    expect(seen.at(-1)?.key).toBe('key-2');
+  });
+
+  it.each([
+    ['an entry that is not held', (box: Outbox) => box.add(saleEntry(5))],
+    ['an entry no longer waiting', () => Promise.resolve()],
+  ])('refuses to amend %s and changes nothing', async (_name, arrange) => {
+    const { box, store } = await openOutbox();
+    service(() => HttpResponse.error());
+    await arrange(box);
+    const before = await store.read(OutboxStore.keyOf(owner.accountId, owner.workshopId));
+    await expect(box.amend('key-5', corrected)).rejects.toThrow(/ya no espera una corrección/);
+    expect(await store.read(OutboxStore.keyOf(owner.accountId, owner.workshopId))).toBe(before);
+  });
+
+  it('keeps the corrected entry encrypted at rest', async () => {
+    const databaseName = 'outbox_test_amended';
+    await signedInStore();
+    let refuse = true;
+    service(() =>
+      refuse ? json({ message: 'Invalid body: [0].phone is too long' }, 400) : HttpResponse.error(),
+    );
+    const box = newOutbox(new OutboxStore(new IndexedDbSecureStore(databaseName)));
+    await box.open(owner);
+    await box.add(clientEntry(longPhone));
+    await box.flush();
+    refuse = false;
+    await box.amend('clients-1', {
+      ...corrected,
+      body: [{ name: 'Ana Ibáñez', workshop_id: 'w-1', phone: '699887766' }],
+    });
+    box.dispose();
+
+    const raw: unknown = await get(
+      OutboxStore.keyOf(owner.accountId, owner.workshopId),
+      createStore(databaseName, 'values'),
+    );
+    const { data } = raw as { data: ArrayBuffer };
+    const rawText = new TextDecoder('latin1').decode(new Uint8Array(data));
+    for (const readable of ['699887766', 'Ana', '/clients', 'phone']) {
+      expect(rawText).not.toContain(readable);
+    }
+    const afterReload = newOutbox(new OutboxStore(new IndexedDbSecureStore(databaseName)));
+    await afterReload.open(owner);
+    expect(afterReload.entries[0]?.body).toEqual([
+      { name: 'Ana Ibáñez', workshop_id: 'w-1', phone: '699887766' },
+    ]);
+    afterReload.dispose();
+  });
+});

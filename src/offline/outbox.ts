@@ -1,3 +1,4 @@
+import { currentTexts } from '../generated/l10n/app_localizations';
 import type { JsonValue } from '../models/json';
 import { apiClient, type ApiClient } from '../services/clients/api_client';
 import { watchReachability } from '../services/clients/reachability_watch';
@@ -10,6 +11,9 @@ import type { OutboxEntry, OutboxHold } from './outbox_entry';
 import { OutboxStore } from './outbox_store';
 import { retryDelayMs } from './retry_delay';
 import { outcomeOf, type SendOutcome } from './send_outcome';
+
+/** What a person can correct in a refused entry: what it sends and how the list shows it. */
+export type OutboxContent = Pick<OutboxEntry, 'body' | 'title' | 'detail'>;
 
 interface Owner {
   readonly accountId: string;
@@ -113,6 +117,26 @@ export class Outbox extends ChangeNotifier {
   /** A count whose differences moved, confirmed by the user as it stands now. */
   async confirmAgain(id: string): Promise<void> {
     await this.replace(id, (entry) => ({ ...entry, hold: null, comparedDifferences: null }));
+    this.failures = 0;
+    await this.flush();
+  }
+
+  /**
+   * The refused entry with its content corrected by the user: it keeps its id, so the same
+   * key goes out (a refusal stored nothing, so the service holds the key free), and its
+   * place, so what waits behind it still waits. Raises, changing nothing, when the entry is
+   * no longer held for a refusal (sent, discarded or held for something else meanwhile).
+   */
+  async amend(id: string, content: OutboxContent): Promise<void> {
+    const owner = this.requireOwner();
+    await this.commit(owner, (entries) => {
+      const current = entries.find((entry) => entry.id === id);
+      if (current?.hold?.reason !== 'refused') {
+        throw new Error(currentTexts().outbox.editNoLongerHeld);
+      }
+      const amended: OutboxEntry = { ...current, ...content, hold: null };
+      return entries.map((entry) => (entry === current ? amended : entry));
+    });
     this.failures = 0;
     await this.flush();
   }

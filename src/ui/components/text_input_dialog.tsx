@@ -14,10 +14,19 @@ export interface TextInputDialogProps {
   initialText: string;
   /** The trimmed text on "Confirm", null on "Dismiss" or when closed otherwise. */
   onClose: (result: string | null) => void;
+  /** In place of "Dismiss", where that word could be read as throwing away the record. */
+  dismissLabel?: string;
 }
 
 /** A modal with a multi-line text input and no validation: an empty result is possible. */
-export function TextInputDialog({ open, title, hint, initialText, onClose }: TextInputDialogProps) {
+export function TextInputDialog({
+  open,
+  title,
+  hint,
+  initialText,
+  onClose,
+  dismissLabel,
+}: TextInputDialogProps) {
   const t = useTexts().common;
   const titleId = useId();
   const [text, setText] = useState(initialText);
@@ -45,7 +54,7 @@ export function TextInputDialog({ open, title, hint, initialText, onClose }: Tex
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(null)}>{t.dismiss}</Button>
+        <Button onClick={() => onClose(null)}>{dismissLabel ?? t.dismiss}</Button>
         <Button variant="contained" onClick={() => onClose(text.trim())}>
           {t.confirm}
         </Button>

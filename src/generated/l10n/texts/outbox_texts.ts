@@ -33,6 +33,14 @@ export const outboxTextsEn = {
   differencesWhenCounted: (count: number): string =>
     count === 1 ? '1 difference when counted' : `${count} differences when counted`,
   retry: 'Retry',
+  edit: 'Edit',
+  editClient: (name: string): string => `Edit ${name}`,
+  editClientTitle: 'Correct client',
+  editRefusal: (message: string): string =>
+    `The service refused this client: ${message}. Correct it and confirm: it is sent again in its place.`,
+  editNoLongerHeld:
+    'This entry is no longer waiting for a correction: it was sent or discarded meanwhile.',
+  unreadableClients: 'The clients of this entry cannot be read, so they cannot be edited.',
   discard: 'Discard',
   confirmAgain: 'Confirm again',
   discardTitle: 'Discard this entry?',
@@ -93,6 +101,14 @@ export const outboxTextsEs: OutboxTexts = {
   differencesWhenCounted: (count: number): string =>
     count === 1 ? '1 diferencia al contar' : `${count} diferencias al contar`,
   retry: 'Reintentar',
+  edit: 'Editar',
+  editClient: (name: string): string => `Editar ${name}`,
+  editClientTitle: 'Corregir cliente',
+  editRefusal: (message: string): string =>
+    `El servicio ha rechazado este cliente: ${message}. Corríjalo y confirme: se enviará de nuevo en su lugar.`,
+  editNoLongerHeld:
+    'Esta entrada ya no espera una corrección: se ha enviado o descartado mientras tanto.',
+  unreadableClients: 'No se pueden leer los clientes de esta entrada, así que no se pueden editar.',
   discard: 'Descartar',
   confirmAgain: 'Confirmar de nuevo',
   discardTitle: '¿Descartar esta entrada?',

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import EditOutlined from '@mui/icons-material/EditOutlined';
 import type { OutboxEntry } from '../../../offline/outbox_entry';
 import { savedTimeText } from '../../../offline/saved_time';
 import { useTexts } from '../../../state/use_texts';
@@ -13,6 +14,12 @@ export interface OutboxEntryRowProps {
   onRetry: () => void;
   onConfirmAgain: () => void;
   onDiscard: () => void;
+  /**
+   * One Edit for each part a person can correct (an entry of several clients is corrected
+   * client by client), by its label; empty where the entry offers no edit.
+   */
+  editLabels: readonly string[];
+  onEdit: (index: number) => void;
 }
 
 /** One waiting entry: what it is, when it was saved, and why sending stopped at it. */
@@ -23,6 +30,8 @@ export function OutboxEntryRow({
   onRetry,
   onConfirmAgain,
   onDiscard,
+  editLabels,
+  onEdit,
 }: OutboxEntryRowProps) {
   const texts = useTexts().outbox;
   const kindText = {
@@ -69,6 +78,18 @@ export function OutboxEntryRow({
             <Button color="error" onClick={onDiscard} disabled={busy}>
               {texts.discard}
             </Button>
+            {hold.reason === 'refused' &&
+              editLabels.map((label, index) => (
+                <Button
+                  key={index}
+                  variant="outlined"
+                  startIcon={<EditOutlined />}
+                  onClick={() => onEdit(index)}
+                  disabled={busy}
+                >
+                  {label}
+                </Button>
+              ))}
             {hold.reason === 'refused' ? (
               <Button variant="contained" onClick={onRetry} disabled={busy}>
                 {texts.retry}
