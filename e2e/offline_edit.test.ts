@@ -3,15 +3,15 @@
 // longer than it keeps: nothing on the device can tell. Once the network is back the outbox
 // shows the refusal, the client is corrected in its form and the sale's notes in theirs, and
 // each is stored once, corrected.
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { expectWaiting, goOffline, outboxIndicator } from './support/network_cut';
 import { demoApi } from './support/demo_api';
 import { phoneSize, screenshot } from './support/screenshot';
 import { signIn } from './support/sign_in';
 
 const nav = (page: Page) => page.getByRole('navigation');
 const main = (page: Page) => page.getByRole('main');
-const indicator = (page: Page) => page.getByTestId('outbox-indicator').filter({ visible: true });
 const outboxDialog = (page: Page) => page.getByRole('dialog', { name: 'Pendientes de envío' });
 
 const longPhone = '600 111 222 / 600 333 444 / 600 555 666 (tardes)';
@@ -38,16 +38,6 @@ async function openWorkshop(page: Page, workshopName: string, section: string): 
     .getByRole('button', { name: new RegExp(workshopName) })
     .click();
   await expect(pill).toHaveAttribute('aria-label', `Seleccione taller: ${workshopName}`);
-}
-
-async function expectWaiting(page: Page, count: number, reachable: boolean): Promise<void> {
-  await expect(indicator(page)).toHaveAttribute('data-waiting', String(count));
-  await expect(indicator(page)).toHaveAttribute('data-reachable', String(reachable));
-}
-
-async function goOffline(context: BrowserContext, page: Page): Promise<void> {
-  await context.setOffline(true);
-  await expect(indicator(page)).toHaveAttribute('data-reachable', 'false');
 }
 
 test('a new client refused after a cut is corrected from the outbox and stored once', async ({
@@ -84,7 +74,7 @@ test('a new client refused after a cut is corrected from the outbox and stored o
   // Back online, the outbox sends it and the service refuses it: it waits with its reason.
   await context.setOffline(false);
   await expectWaiting(page, 1, true);
-  await indicator(page).click();
+  await outboxIndicator(page).click();
   const dialog = outboxDialog(page);
   await expect(dialog.getByTestId('outbox-hold')).toHaveText(
     `Rechazado por el servicio: ${refusal}`,
@@ -146,7 +136,7 @@ test('a sale refused for its notes after a cut keeps its lines and is stored onc
   await page.setViewportSize(phoneSize);
   await context.setOffline(false);
   await expectWaiting(page, 1, true);
-  await indicator(page).click();
+  await outboxIndicator(page).click();
   const dialog = outboxDialog(page);
   await expect(dialog.getByTestId('outbox-hold')).toContainText(
     'Rechazado por el servicio: Invalid body: notes',

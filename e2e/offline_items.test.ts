@@ -2,15 +2,15 @@
 // list confirmed offline (a code the inventory holds, read by the reader, and a code new to it,
 // entered with the item form filled from the kept catalogue) waits in the outbox through a
 // reload and is stored once when the network is back, also when an answer of that send is lost.
-import type { APIRequestContext, BrowserContext, Page, Route } from '@playwright/test';
+import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { openInventorySection, signInTo } from './support/capture_page';
 import { capturedCards, readCode } from './support/code_reader';
 import { demoApi } from './support/demo_api';
 import { expect, test } from './support/fixtures';
+import { expectWaiting, goOffline, outboxIndicator } from './support/network_cut';
 import { screenshot } from './support/screenshot';
 
 const main = (page: Page) => page.getByRole('main');
-const indicator = (page: Page) => page.getByTestId('outbox-indicator').filter({ visible: true });
 
 const hammer = { upc: '4006381333948', name: 'Martillo de bola', buy: 4, sell: 9.5 };
 const wrench = { upc: '8412345678912', name: 'Llave fija 13', buy: 7.5, sell: 12 };
@@ -66,16 +66,6 @@ async function openCapture(page: Page, workshopName: string): Promise<void> {
   await expect(page.getByRole('heading', { level: 1, name: 'Estante' })).toBeVisible();
 }
 
-async function goOffline(context: BrowserContext, page: Page): Promise<void> {
-  await context.setOffline(true);
-  await expect(indicator(page)).toHaveAttribute('data-reachable', 'false');
-}
-
-async function expectWaiting(page: Page, count: number, reachable: boolean): Promise<void> {
-  await expect(indicator(page)).toHaveAttribute('data-waiting', String(count));
-  await expect(indicator(page)).toHaveAttribute('data-reachable', String(reachable));
-}
-
 async function confirmKept(page: Page): Promise<void> {
   await main(page).getByRole('button', { name: 'Confirmar' }).click();
   await expect(page.getByText(/Los artículos capturados están guardados/)).toBeVisible();
@@ -120,7 +110,7 @@ test.describe('capturing items through a network cut', () => {
 
     await page.reload();
     await expectWaiting(page, 1, false);
-    await indicator(page).click();
+    await outboxIndicator(page).click();
     const dialog = page.getByRole('dialog', { name: 'Pendientes de envío' });
     const entry = dialog.getByTestId('outbox-entry');
     await expect(entry).toHaveCount(1);

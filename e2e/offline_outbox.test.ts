@@ -2,8 +2,9 @@
 // on the device survives a reload and is stored once when the network comes back, five sales
 // go out in the order they were made, and a sale the service refuses waits for the user, also
 // across a sign-out, until it is discarded.
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { expectWaiting, goOffline, outboxIndicator } from './support/network_cut';
 import { demoApi, type ApiItem } from './support/demo_api';
 import { capturedCards, readCode } from './support/code_reader';
 import { phoneSize, screenshot } from './support/screenshot';
@@ -15,7 +16,6 @@ interface Row {
 
 const nav = (page: Page) => page.getByRole('navigation');
 const main = (page: Page) => page.getByRole('main');
-const indicator = (page: Page) => page.getByTestId('outbox-indicator').filter({ visible: true });
 const catalogueRow = (page: Page, name: string) =>
   page.getByRole('row').filter({ hasText: name }).first();
 const heading = (page: Page, name: string) =>
@@ -79,16 +79,6 @@ async function sellSpot(page: Page, names: string[], notes: string, slip = false
     .click();
 }
 
-async function expectWaiting(page: Page, count: number, reachable: boolean): Promise<void> {
-  await expect(indicator(page)).toHaveAttribute('data-waiting', String(count));
-  await expect(indicator(page)).toHaveAttribute('data-reachable', String(reachable));
-}
-
-async function goOffline(context: BrowserContext, page: Page): Promise<void> {
-  await context.setOffline(true);
-  await expect(indicator(page)).toHaveAttribute('data-reachable', 'false');
-}
-
 test.describe('selling through a network cut', () => {
   test.beforeEach(({ pageProblems }) => {
     // The browser reports every request the cut stops.
@@ -129,7 +119,7 @@ test.describe('selling through a network cut', () => {
 
     await page.reload();
     await expectWaiting(page, 1, false);
-    await indicator(page).click();
+    await outboxIndicator(page).click();
     const dialog = page.getByRole('dialog', { name: 'Pendientes de envío' });
     await expect(dialog.getByTestId('outbox-entry')).toHaveCount(1);
     await expect(dialog.getByTestId('outbox-entry')).toContainText('Cliente al contado');
@@ -239,7 +229,7 @@ test.describe('selling through a network cut', () => {
     await expectWaiting(page, 2, false);
 
     await context.setOffline(false);
-    await indicator(page).click();
+    await outboxIndicator(page).click();
     const dialog = page.getByRole('dialog', { name: 'Pendientes de envío' });
     await expect(dialog.getByTestId('outbox-hold')).toContainText(
       'Rechazado por el servicio: Invalid body: notes',
@@ -268,7 +258,7 @@ test.describe('selling through a network cut', () => {
     await signInHere(page);
     await chooseWorkshop(page, 'Taller Rechazo');
     await expectWaiting(page, 2, true);
-    await indicator(page).click();
+    await outboxIndicator(page).click();
     await dialog.getByRole('button', { name: 'Descartar', exact: true }).click();
     await page
       .getByRole('dialog', { name: '¿Descartar esta entrada?' })
@@ -333,7 +323,7 @@ test.describe('counting through a network cut', () => {
     });
 
     await context.setOffline(false);
-    await indicator(page).click();
+    await outboxIndicator(page).click();
     const dialog = page.getByRole('dialog', { name: 'Pendientes de envío' });
     await expect(dialog.getByTestId('outbox-hold')).toContainText(
       'El stock ha cambiado desde que se hizo este recuento: 2 diferencias ahora',

@@ -1,0 +1,25 @@
+// A network cut as the offline browser tests make it, and the shell's indicator that says
+// whether the service is reachable and how much waits to be sent.
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** The indicator on screen (the title bar holds one per layout; only one shows). */
+export const outboxIndicator = (page: Page) =>
+  page.getByTestId('outbox-indicator').filter({ visible: true });
+
+/** Waits for the indicator to show `count` entries waiting and the service as `reachable`. */
+export async function expectWaiting(page: Page, count: number, reachable: boolean): Promise<void> {
+  await expect(outboxIndicator(page)).toHaveAttribute('data-waiting', String(count));
+  await expect(outboxIndicator(page)).toHaveAttribute('data-reachable', String(reachable));
+}
+
+/**
+ * Cuts the network once the page's requests have settled: an answer still on its way when
+ * the cut comes arrives after it and says, rightly, that the service answered, leaving the
+ * indicator on "reachable" until the next request fails.
+ */
+export async function goOffline(context: BrowserContext, page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
+  await expect(outboxIndicator(page)).toHaveAttribute('data-reachable', 'false');
+}
