@@ -1,4 +1,4 @@
-import { useRef, useState, type ChangeEvent } from 'react';
+import { memo, useRef, useState, type ChangeEvent } from 'react';
 import TextField from '@mui/material/TextField';
 import InputAdornment from '@mui/material/InputAdornment';
 import IconButton from '@mui/material/IconButton';
@@ -17,19 +17,29 @@ export interface AppSearchBarProps {
   value?: string;
 }
 
-export function AppSearchBar({ label, hint, onChanged, onClear, value }: AppSearchBarProps) {
+// Without an owner's text the input keeps its own and the bar only tracks whether there is any
+// (for the clear button): a letter typed then draws no part of the text field again, which
+// took a sizeable share of the frame that shows a table's filtered rows.
+export const AppSearchBar = memo(function AppSearchBar({
+  label,
+  hint,
+  onChanged,
+  onClear,
+  value,
+}: AppSearchBarProps) {
   const t = useTexts().tables;
-  const [ownText, setOwnText] = useState('');
-  const text = value ?? ownText;
+  const [ownHasText, setOwnHasText] = useState(false);
+  const hasText = value === undefined ? ownHasText : value !== '';
   const inputRef = useRef<HTMLInputElement | null>(null);
 
   const change = (event: ChangeEvent<HTMLInputElement>) => {
-    setOwnText(event.target.value);
+    setOwnHasText(event.target.value !== '');
     onChanged(event.target.value);
   };
 
   const clear = () => {
-    setOwnText('');
+    if (value === undefined && inputRef.current) inputRef.current.value = '';
+    setOwnHasText(false);
     onClear();
     inputRef.current?.focus();
   };
@@ -41,7 +51,7 @@ export function AppSearchBar({ label, hint, onChanged, onClear, value }: AppSear
       type="search"
       label={label}
       placeholder={hint}
-      value={text}
+      value={value}
       onChange={change}
       inputRef={inputRef}
       slotProps={{
@@ -51,14 +61,13 @@ export function AppSearchBar({ label, hint, onChanged, onClear, value }: AppSear
               <SearchOutlined fontSize="small" />
             </InputAdornment>
           ),
-          endAdornment:
-            text === '' ? undefined : (
-              <InputAdornment position="end">
-                <IconButton size="small" edge="end" aria-label={t.clearSearch} onClick={clear}>
-                  <CloseOutlined fontSize="small" />
-                </IconButton>
-              </InputAdornment>
-            ),
+          endAdornment: hasText ? (
+            <InputAdornment position="end">
+              <IconButton size="small" edge="end" aria-label={t.clearSearch} onClick={clear}>
+                <CloseOutlined fontSize="small" />
+              </IconButton>
+            </InputAdornment>
+          ) : undefined,
         },
       }}
       // The browser's own clear cross would duplicate ours.
@@ -67,4 +76,4 @@ export function AppSearchBar({ label, hint, onChanged, onClear, value }: AppSear
       }}
     />
   );
-}
+});

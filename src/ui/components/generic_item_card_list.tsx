@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { AppButton } from './app_button';
 import { AddItemCard } from './add_item_card';
@@ -16,6 +16,35 @@ export interface GenericItemCardListProps<T> {
   /** The confirm button shows that a send is under way. */
   busy?: boolean;
 }
+
+// The add card and the confirm button keep their elements while entries come and go, so a read
+// code draws its own card and not these again.
+const AddCard = memo(AddItemCard);
+
+const ListFooter = memo(function ListFooter({
+  notice,
+  busy,
+  confirmLabel,
+  onConfirm,
+}: {
+  notice: ReactNode;
+  busy: boolean;
+  confirmLabel: string;
+  onConfirm: (() => void) | undefined;
+}) {
+  return (
+    <Box sx={{ px: 2, pt: 1, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+      {notice}
+      <AppButton
+        isLoading={busy}
+        fullWidth
+        variant="primary"
+        label={confirmLabel}
+        onPressed={onConfirm}
+      />
+    </Box>
+  );
+});
 
 /** A capture list: one card per entry, an add card, and a confirm button under the list. */
 export function GenericItemCardList<T>({
@@ -47,20 +76,16 @@ export function GenericItemCardList<T>({
             </li>
           ))}
           <li>
-            <AddItemCard onTap={onAdd} />
+            <AddCard onTap={onAdd} />
           </li>
         </Box>
       </Box>
-      <Box sx={{ px: 2, pt: 1, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
-        {notice}
-        <AppButton
-          isLoading={busy}
-          fullWidth
-          variant="primary"
-          label={confirmLabel}
-          onPressed={items.length > 0 ? onConfirm : undefined}
-        />
-      </Box>
+      <ListFooter
+        notice={notice}
+        busy={busy}
+        confirmLabel={confirmLabel}
+        onConfirm={items.length > 0 ? onConfirm : undefined}
+      />
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
@@ -61,6 +61,9 @@ export function SearchableTable<T>({
   // A phone's height is short: closer spacing leaves the rows more of it.
   const narrow = useLayoutClass() === 'narrow';
 
+  // Kept stable, so the search bar does not draw again with every row change.
+  const clearSearch = useCallback(() => onSearch(null), [onSearch]);
+
   const chips = filterChips ?? [];
   // One chip alone filters nothing: choosing it still shows every row.
   const chipPredicate =
@@ -109,7 +112,7 @@ export function SearchableTable<T>({
           label={t.common.searchHint}
           hint={searchHint}
           onChanged={onSearch}
-          onClear={() => onSearch(null)}
+          onClear={clearSearch}
         />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -1,7 +1,9 @@
 import {
   memo,
-  useDeferredValue,
+  startTransition,
+  useEffect,
   useMemo,
+  useState,
   type KeyboardEvent,
   type MouseEvent,
   type ReactNode,
@@ -65,10 +67,41 @@ interface RowClasses {
 
 const cellClass = 'MuiTableCell-root MuiTableCell-body MuiTableCell-sizeSmall';
 
-// More rows than the tallest screen shows at once. When a search widens past this, the frame
-// after the key draws these first and the rest follow in a render React may interrupt, so the
-// rows on screen appear within the frame and the ones below arrive before a scroll reaches them.
-const FIRST_ROWS = 40;
+// The least height a body row takes: one line of the compact cell's type and its padding.
+const LEAST_ROW_HEIGHT = 31;
+
+/**
+ * More rows than the window can show at once. When a search widens past this, the frame after
+ * the key draws these first and the rest follow in a render React may interrupt, so the rows
+ * on screen appear within the frame and the ones below arrive before a scroll reaches them.
+ */
+function firstRowsCount(): number {
+  return Math.ceil(window.innerHeight / LEAST_ROW_HEIGHT) + 1;
+}
+
+/**
+ * The rows as they stood when the last frame was painted. The render of the rows below the
+ * first screenful starts only after that paint: started at once, its first slice ran before
+ * the frame and held back the rows on screen.
+ */
+function useRowsAfterFrame<T>(rows: readonly T[], firstRows: number): readonly T[] {
+  const [settled, setSettled] = useState(rows);
+  const pending = settled !== rows;
+  useEffect(() => {
+    if (!pending) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setSettled(rows)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [pending, rows]);
+  // A short list is drawn whole at once; taking it on as settled too keeps a list shown
+  // earlier from passing for the one drawn last.
+  return pending && rows.length > firstRows ? settled : rows;
+}
 
 // The trailing control takes its own taps; they do not also tap the row.
 const stopTap = (event: MouseEvent) => event.stopPropagation();
@@ -193,8 +226,9 @@ export function TableDataView<T>({
   const looks = useMemo(() => tableRowLooks(theme, tappable), [theme, tappable]);
   const labels = useMemo(() => columns.map((column) => column.label), [columns]);
   const keys = useRowKeys(rows);
-  const settled = useDeferredValue(rows);
-  const drawn = settled === rows || rows.length <= FIRST_ROWS ? rows : rows.slice(0, FIRST_ROWS);
+  const firstRows = firstRowsCount();
+  const settled = useRowsAfterFrame(rows, firstRows);
+  const drawn = settled === rows ? rows : rows.slice(0, firstRows);
   return (
     <TableContainer sx={containerLook}>
       <Table stickyHeader size="small">

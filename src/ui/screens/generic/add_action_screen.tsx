@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import type { Client } from '../../../models/DTOs/client';
@@ -118,7 +118,11 @@ export function AddActionScreen<T extends Client | InventoryItem>({
     return capture;
   });
 
-  useBarcodeReader((code) => void onBarcodeScanned(code, screen));
+  const onCode = useCallback(
+    (code: string) => void onBarcodeScanned(code, screen),
+    [onBarcodeScanned, screen],
+  );
+  useBarcodeReader(onCode);
 
   // The body takes the focus whenever the screen is shown, so no control of a screen
   // that was on top keeps it.
@@ -138,10 +142,18 @@ export function AddActionScreen<T extends Client | InventoryItem>({
     });
   }, [submitItems, screen, isMounted]);
 
+  // A code read changes the list only: the bar and the camera row are the same elements as
+  // before, so React leaves them undrawn and the new card reaches the screen sooner.
+  const appBar = useMemo(() => NavigationHelper.buildAppBar(args.title), [args.title]);
+  const cameraRow = useMemo(() => <CameraScanRow onCode={onCode} />, [onCode]);
+  const onAdd = useCallback(() => void screen.openAddForm(), [screen]);
+  const onEdit = useCallback((index: number) => void screen.navigateToEdit(index), [screen]);
+  const onRemove = useCallback((index: number) => screen.removeFromList(index), [screen]);
+
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      {NavigationHelper.buildAppBar(args.title)}
-      <CameraScanRow onCode={(code) => void onBarcodeScanned(code, screen)} />
+      {appBar}
+      {cameraRow}
       <Box
         ref={body}
         tabIndex={-1}
@@ -153,7 +165,7 @@ export function AddActionScreen<T extends Client | InventoryItem>({
           buildItemCard={(entry, index, onEdit, onRemove) =>
             buildItemCard(entry, index, onEdit, onRemove, screen)
           }
-          onAdd={() => void screen.openAddForm()}
+          onAdd={onAdd}
           onConfirm={onConfirm}
           confirmLabel={lastSendFailed ? texts.sendAgain : confirmLabel}
           busy={sending}
@@ -164,8 +176,8 @@ export function AddActionScreen<T extends Client | InventoryItem>({
               </Alert>
             ) : null
           }
-          onEdit={(index) => void screen.navigateToEdit(index)}
-          onRemove={(index) => screen.removeFromList(index)}
+          onEdit={onEdit}
+          onRemove={onRemove}
         />
       </Box>
     </Box>

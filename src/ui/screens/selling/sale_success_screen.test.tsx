@@ -23,7 +23,7 @@ describe('SaleSuccessScreen', () => {
     const { push, stack } = renderSellingStack();
     push('/selling/success', paid);
 
-    expect(screen.getByRole('heading', { name: 'Sale Completed' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Sale Completed' })).toBeVisible();
     expect(screen.getByText('Ana Ruiz · Card')).toBeVisible();
     expect(screen.getByText('#AB12CD34')).toBeVisible();
     expect(screen.getByText('2')).toBeVisible();
@@ -37,7 +37,7 @@ describe('SaleSuccessScreen', () => {
     await startSellingSession();
     const { push, stack } = renderSellingStack();
     push('/selling/success', { ...paid, invoiceArgs: undefined });
-    expect(screen.getByRole('heading', { name: 'Saved as Pending Slip' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Saved as Pending Slip' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'View Invoice' })).toBeNull();
 
     await userEvent.click(screen.getByRole('button', { name: 'New Sale' }));
@@ -52,7 +52,7 @@ describe('SaleSuccessScreen', () => {
     await startSellingSession();
     const { push, stack } = renderSellingStack();
     push('/selling/success', args);
-    await userEvent.click(screen.getByRole('button', { name: 'Print receipt' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Print receipt' }));
     expect(stack().topPath).toBe('/selling/receipt');
     expect(
       screen.getByText(

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -76,9 +76,25 @@ function TodayRow({
   );
 }
 
+// Drawn with the loaded content: its effect runs once the screen's content is on the page.
+function OnShown({ run }: { run: () => void }) {
+  useEffect(() => {
+    // After the frame that paints the content, so whatever `run` starts does not compete with it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(run, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [run]);
+  return null;
+}
+
 /** The first screen of a sale: who it is for, and how the workshop's day is going. */
 // The record's title is the one the navigator chose; the bar follows the language as it changes.
-export function SellingScreen(_props: { args: BaseArgs }) {
+export function SellingScreen({ onShown }: { args: BaseArgs; onShown?: () => void }) {
   const t = useTexts();
   const texts = t.selling;
   const navigator = useNavigator();
@@ -145,6 +161,7 @@ export function SellingScreen(_props: { args: BaseArgs }) {
               <TodayRow figures={loaded.figures} currency={config.selectedCurrency} />
             </Box>
           </AppCard>
+          {onShown && <OnShown run={onShown} />}
         </Box>
       )}
     </FetchScreen>
