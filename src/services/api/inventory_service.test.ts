@@ -165,74 +165,9 @@ describe('InventoryService', () => {
     const seen = recordRequests();
     expect(await inventoryService.get().addItems('i-1', [])).toEqual(done);
     expect(await inventoryService.get().updateItemQuantities('i-1', [])).toEqual(done);
-    const plan = await inventoryService.get().planItems('i-1', []);
-    expect(plan).toEqual(succeeded({ newItems: [], updates: [] }));
-    const emptyPlan = { newItems: [], updates: [] };
-    expect(await inventoryService.get().storeItems('i-1', emptyPlan, 'key-1')).toEqual(done);
     expect(seen).toEqual([]);
     expect(await inventoryService.get().reviewInventory('i-1', [])).toEqual(done);
     expect(seen.map((r) => r.body)).toEqual([{ items: [], missing: [] }]);
-  });
-
-  it('plans captured items with a lookup each, then stores new items and deltas under the key', async () => {
-    await signedInStore();
-    const seen = recordRequests((request) => {
-      if (request.method !== 'GET') return json({});
-      return request.query.upc === '841' ? json(bolt) : json({ message: 'Not found' }, 404);
-    });
-
-    const plan = await inventoryService
-      .get()
-      .planItems('i-1', [captured('841', 3), captured('9', 2)]);
-    if (!plan.ok) throw new Error('the plan failed');
-    expect(await inventoryService.get().storeItems('i-1', plan.value, 'key-1')).toEqual(done);
-
-    expect(seen.map((r) => [r.method, r.path, r.search, r.headers.get('idempotency-key')])).toEqual(
-      [
-        ['GET', '/inventories/i-1/items', '?upc=841', null],
-        ['GET', '/inventories/i-1/items', '?upc=9', null],
-        ['POST', '/inventories/i-1/items', '', 'key-1.new'],
-        ['PATCH', '/inventories/i-1/items', '', 'key-1.added'],
-      ],
-    );
-    expect(seen[2]?.body).toEqual([captured('9', 2).toJson()]);
-    expect(seen[3]?.body).toEqual({
-      updates: [{ itemId: 'it-1', quantityDelta: 3 }],
-      operation_type: 'PURCHASE',
-    });
-  });
-
-  it('stops when the new items are refused: the deltas are not sent', async () => {
-    setCurrentTextLocale(enUS);
-    await signedInStore();
-    const shown = watchNotifications();
-    const seen = recordRequests((request) => {
-      if (request.method === 'POST') return json({ message: 'Duplicate code' }, 409);
-      return request.query.upc === '841' ? json(bolt) : json({});
-    });
-    const plan = await inventoryService
-      .get()
-      .planItems('i-1', [captured('841', 3), captured('9', 2)]);
-    if (!plan.ok) throw new Error('the plan failed');
-    expect(await inventoryService.get().storeItems('i-1', plan.value, 'key-1')).toEqual(
-      shownFailure,
-    );
-    expect(seen.map((r) => r.method)).toEqual(['GET', 'GET', 'POST']);
-    expect(await shown.settled()).toEqual(['Failed to create items: Duplicate code']);
-  });
-
-  it('stops without storing anything when a lookup gets no answer, so no known code is added as new', async () => {
-    setCurrentTextLocale(enUS);
-    await signedInStore();
-    const shown = watchNotifications();
-    const seen = recordRequests((request) =>
-      request.query.upc === '9' ? json({ message: 'Service down' }, 503) : json(bolt),
-    );
-    expect(
-      await inventoryService.get().planItems('i-1', [captured('841', 3), captured('9', 2)]),
-    ).toEqual(shownFailure);
-    expect(seen.map((r) => r.method)).toEqual(['GET', 'GET']);
-    expect(await shown.settled()).toEqual(['Failed to update items: Service down']);
   });
 
   it.each([

@@ -115,47 +115,6 @@ export class InventoryService {
     });
   }
 
-  /**
-   * Sorts captured items into items new to the inventory and stock added to the items it
-   * holds, looking their codes up one after the other. A lookup that fails (shown) fails the
-   * plan: without an answer the code may well be known, and storing it as new would split
-   * its stock.
-   */
-  planItems(
-    inventoryId: string,
-    capturedItems: readonly InventoryItem[],
-  ): Promise<ServiceResult<ItemsSendPlan>> {
-    return reportedCall('update', 'items', async () => {
-      const newItems: InventoryItem[] = [];
-      const updates: ItemQuantityUpdate[] = [];
-      for (const captured of capturedItems) {
-        const found = await findItemByUpc(this.api, () => itemsPath(inventoryId), captured.upc, {
-          action: 'update',
-          entity: 'items',
-        });
-        if (!found.ok) return found;
-        if (found.value === null) newItems.push(captured);
-        else updates.push({ itemId: found.value.id, quantityDelta: captured.quantity });
-      }
-      return succeeded({ newItems, updates });
-    });
-  }
-
-  /**
-   * Stores a plan: the new items first, then the added stock, which is not sent when the new
-   * items were refused. Each request carries a key made from `idempotencyKey`, so a plan sent
-   * again after a lost answer is stored once.
-   */
-  async storeItems(
-    inventoryId: string,
-    plan: ItemsSendPlan,
-    idempotencyKey: string,
-  ): Promise<ServiceResult<void>> {
-    const added = await this.addItems(inventoryId, plan.newItems, `${idempotencyKey}.new`);
-    if (!added.ok) return added;
-    return this.updateItemQuantities(inventoryId, plan.updates, `${idempotencyKey}.added`);
-  }
-
   /** Compares a count with what the service holds for the inventory; nothing is stored. */
   compareCount(
     inventoryId: string,
