@@ -5,6 +5,7 @@
 // middle or last, costs the same at 100,000 rows as at 1,000.
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import type { Db } from '../db/connection.ts';
+import type { ListBlocksTable } from '../db/schema.ts';
 import { SALE_STATUSES } from '../records/sale_record.ts';
 
 /**
@@ -173,24 +174,34 @@ function startColumns(shape: ListShape, key: ListKey) {
     : { start_text: String(key.sort), start_number: null, start_id: key.id };
 }
 
-/** The list's blocks in its order. */
-async function blocksOf(db: Db, list: BlockedList, ownerId: string): Promise<Block[]> {
-  const shape = shapeOf(list);
-  const rows = await db
+function blocksInOrder(db: Db, list: BlockedList, shape: ListShape, ownerId: string) {
+  return db
     .selectFrom('list_blocks')
-    .select(['start_text', 'start_number', 'start_id', 'row_count'])
     .where('list', '=', list)
     .where('owner_id', '=', ownerId)
     .orderBy(shape.sort === 'created_at' ? 'start_number' : 'start_text', shape.direction)
-    .orderBy('start_id', shape.direction)
-    .execute();
-  return rows.map((r) => ({
+    .orderBy('start_id', shape.direction);
+}
+
+type BlockRow = Pick<ListBlocksTable, 'start_text' | 'start_number' | 'start_id' | 'row_count'>;
+
+function blockOf(shape: ListShape, r: BlockRow): Block {
+  return {
     start: {
       sort: shape.sort === 'created_at' ? Number(r.start_number) : String(r.start_text),
       id: r.start_id,
     },
     rowCount: Number(r.row_count),
-  }));
+  };
+}
+
+/** The list's blocks in its order. */
+async function blocksOf(db: Db, list: BlockedList, ownerId: string): Promise<Block[]> {
+  const shape = shapeOf(list);
+  const rows = await blocksInOrder(db, list, shape, ownerId)
+    .select(['start_text', 'start_number', 'start_id', 'row_count'])
+    .execute();
+  return rows.map((r) => blockOf(shape, r));
 }
 
 /**
@@ -416,28 +427,58 @@ export async function idsAtPosition(
   limit: number,
   expectedTotal: number,
 ): Promise<string[] | null> {
-  const blocks = await blocksOf(db, list, ownerId);
-  const total = blocks.reduce((sum, b) => sum + b.rowCount, 0);
+  const shape = shapeOf(list);
+  const counts = await blockCountsOf(db, list, shape, ownerId);
+  const total = counts.reduce((sum, rowCount) => sum + rowCount, 0);
   if (total !== expectedTotal) return null;
   let before = 0;
   let index = 0;
-  while (index < blocks.length - 1 && before + (blocks[index]?.rowCount ?? 0) <= start) {
-    before += blocks[index]?.rowCount ?? 0;
+  while (index < counts.length - 1 && before + (counts[index] ?? 0) <= start) {
+    before += counts[index] ?? 0;
     index += 1;
   }
-  const block = blocks[index];
+  const [block, following] = await blocksFrom(db, list, shape, ownerId, index, 2);
   if (!block) return [];
-  const shape = shapeOf(list);
   const skip = start - before;
   const after = block.rowCount - skip - limit;
   if (after >= 0 && after < skip) {
     // Nearer the block's end: read back from where the next block starts.
-    const next = blocks[index + 1]?.start ?? null;
-    const rows = await idsBefore(db, shape, ownerId, next, after, limit);
+    const rows = await idsBefore(db, shape, ownerId, following?.start ?? null, after, limit);
     return rows.map((r) => r.id).reverse();
   }
   const rows = await idsFrom(db, shape, ownerId, index === 0 ? null : block.start, skip, limit);
   return rows.map((r) => r.id);
+}
+
+/**
+ * Only the counts of the list's blocks, in order: each row handed over from SQLite costs a few
+ * microseconds a column, and a page needs the keys of at most two blocks.
+ */
+async function blockCountsOf(
+  db: Db,
+  list: BlockedList,
+  shape: ListShape,
+  ownerId: string,
+): Promise<number[]> {
+  const rows = await blocksInOrder(db, list, shape, ownerId).select('row_count').execute();
+  return rows.map((r) => Number(r.row_count));
+}
+
+/** `count` blocks from the one at `index` in the list's order. */
+async function blocksFrom(
+  db: Db,
+  list: BlockedList,
+  shape: ListShape,
+  ownerId: string,
+  index: number,
+  count: number,
+): Promise<Block[]> {
+  const rows = await blocksInOrder(db, list, shape, ownerId)
+    .select(['start_text', 'start_number', 'start_id', 'row_count'])
+    .limit(count)
+    .offset(index)
+    .execute();
+  return rows.map((r) => blockOf(shape, r));
 }
 
 /**
