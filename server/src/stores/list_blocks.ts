@@ -1,17 +1,19 @@
-// Every paged list is cut into blocks of consecutive rows, each kept as the key of its first row
-// and how many rows it holds, moved by the transaction that adds the rows. A page finds the
-// block its first row falls in by adding up the counts (a few hundred at most, whatever the
-// size of the shop) and steps over at most one block's rows in the index: every page, first,
-// middle or last, costs the same at 100,000 rows as at 1,000.
+// Every paged list is cut into blocks of consecutive rows, each kept as the key of its first row,
+// how many rows it holds and how many come before it, moved by the transaction that adds the
+// rows. A page finds the block its first row falls in with one indexed lookup on the rows
+// before, and steps over at most one block's rows in the index: every page, first, middle or
+// last, costs the same at 100,000 rows as at 1,000.
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
+import { runCompiledRead } from '../db/compiled_reads.ts';
 import type { Db } from '../db/connection.ts';
 import type { ListBlocksTable } from '../db/schema.ts';
 import { SALE_STATUSES } from '../records/sale_record.ts';
+import { listCount, type CountedList } from './list_counts.ts';
 
 /**
- * A block is split in two halves of this many rows once it holds twice as many. A page reads
- * every block of its list (some 2.8 us each) and steps over at most half a block in the index
- * (some 0.1 us a row): at 100,000 rows, blocks of 2,000 to 4,000 keep both near 0.1 ms.
+ * A block is split in two halves of this many rows once it holds twice as many. A page steps
+ * over at most half a block in the index (some 0.1 us a row), and a row added moves the rows
+ * before of every later block: at 100,000 rows, blocks of 2,000 to 4,000 keep both small.
  */
 export const BLOCK_ROWS = 2000;
 let blockRows = BLOCK_ROWS;
@@ -115,6 +117,14 @@ function listedRows(db: Db, shape: ListShape) {
   return db.selectFrom(sql.table(shape.table).as('listed'));
 }
 
+/** The list's rows from the key on (from the list's start without one), in its order. */
+function rowsFrom(db: Db, shape: ListShape, ownerId: string, from: ListKey | null) {
+  const bound = from ? sql`and ${atOrAfter(shape, from)}` : sql``;
+  return listedRows(db, shape)
+    .where(sql<SqlBool>`${rowsOfList(shape, ownerId)} ${bound}`)
+    .orderBy(listOrder(shape));
+}
+
 /** The ids of `limit` rows from `skip` rows past the key (past the list's start without one). */
 async function idsFrom(
   db: Db,
@@ -124,11 +134,8 @@ async function idsFrom(
   skip: number,
   limit: number,
 ): Promise<{ id: string; sort: string | number }[]> {
-  const bound = from ? sql`and ${atOrAfter(shape, from)}` : sql``;
-  const rows = await listedRows(db, shape)
+  const rows = await rowsFrom(db, shape, ownerId, from)
     .select([sql<string>`id`.as('id'), sql<string | number>`${sql.ref(shape.sort)}`.as('sort')])
-    .where(sql<SqlBool>`${rowsOfList(shape, ownerId)} ${bound}`)
-    .orderBy(listOrder(shape))
     .limit(limit)
     .offset(skip)
     .execute();
@@ -138,27 +145,16 @@ async function idsFrom(
   }));
 }
 
-/** The ids of `limit` rows, `skip` rows back from the key (from the list's end without one). */
-async function idsBefore(
-  db: Db,
-  shape: ListShape,
-  ownerId: string,
-  until: ListKey | null,
-  skip: number,
-  limit: number,
-): Promise<{ id: string }[]> {
+/** The list's rows before the key (to the list's end without one), from the last one back. */
+function rowsBackFrom(db: Db, shape: ListShape, ownerId: string, until: ListKey | null) {
   const op = sql.raw(shape.direction === 'asc' ? '<' : '>');
   const bound = until
     ? sql`and (${sql.ref(shape.sort)}, id) ${op} (${until.sort}, ${until.id})`
     : sql``;
   const backwards = sql.raw(shape.direction === 'asc' ? 'desc' : 'asc');
   return listedRows(db, shape)
-    .select(sql<string>`id`.as('id'))
     .where(sql<SqlBool>`${rowsOfList(shape, ownerId)} ${bound}`)
-    .orderBy(sql`${sql.ref(shape.sort)} ${backwards}, id ${backwards}`)
-    .limit(limit)
-    .offset(skip)
-    .execute();
+    .orderBy(sql`${sql.ref(shape.sort)} ${backwards}, id ${backwards}`);
 }
 
 // ---- the blocks ------------------------------------------------------------------------------
@@ -172,6 +168,38 @@ function startColumns(shape: ListShape, key: ListKey) {
   return shape.sort === 'created_at'
     ? { start_text: null, start_number: Number(key.sort), start_id: key.id }
     : { start_text: String(key.sort), start_number: null, start_id: key.id };
+}
+
+function startColumnOf(shape: ListShape): 'start_number' | 'start_text' {
+  return shape.sort === 'created_at' ? 'start_number' : 'start_text';
+}
+
+function sortValueOf(shape: ListShape, key: ListKey): string | number {
+  return shape.sort === 'created_at' ? Number(key.sort) : String(key.sort);
+}
+
+/** Every later block in the list's order has `added` more rows before it. */
+async function moveLaterBlocks(
+  db: Db,
+  list: BlockedList,
+  shape: ListShape,
+  ownerId: string,
+  start: ListKey,
+  added: number,
+): Promise<void> {
+  await db
+    .updateTable('list_blocks')
+    .set((eb) => ({ before_rows: eb('before_rows', '+', added) }))
+    .where('list', '=', list)
+    .where('owner_id', '=', ownerId)
+    .where((eb) =>
+      eb(
+        eb.refTuple(startColumnOf(shape), 'start_id'),
+        shape.direction === 'asc' ? '>' : '<',
+        eb.tuple(sortValueOf(shape, start), start.id),
+      ),
+    )
+    .execute();
 }
 
 function blocksInOrder(db: Db, list: BlockedList, shape: ListShape, ownerId: string) {
@@ -308,6 +336,14 @@ async function storeBlock(
     throw new Error(`The ${list} list holds fewer rows than its blocks count`);
   const pieces = Math.floor(rowCount / blockRows);
   const head = rows[0];
+  const held = await db
+    .selectFrom('list_blocks')
+    .select('before_rows')
+    .where('list', '=', list)
+    .where('owner_id', '=', ownerId)
+    .where('start_id', '=', block.start.id)
+    .executeTakeFirstOrThrow();
+  const before = Number(held.before_rows);
   await ofBlock
     .set({
       ...(first && head ? startColumns(shape, head) : {}),
@@ -325,6 +361,7 @@ async function storeBlock(
         owner_id: ownerId,
         ...startColumns(shape, start),
         row_count: last ? rowCount - piece * blockRows : blockRows,
+        before_rows: before + piece * blockRows,
       })
       .execute();
   }
@@ -369,13 +406,13 @@ async function countInPlace(
     .executeTakeFirst();
   if (!counted) return false;
   const rowCount = Number(counted.row_count);
-  if (rowCount >= 2 * blockRows) {
-    const start = {
-      sort: shape.sort === 'created_at' ? Number(counted.start_number) : String(counted.start_text),
-      id: counted.start_id,
-    };
+  const start = {
+    sort: shape.sort === 'created_at' ? Number(counted.start_number) : String(counted.start_text),
+    id: counted.start_id,
+  };
+  await moveLaterBlocks(db, list, shape, ownerId, start, 1);
+  if (rowCount >= 2 * blockRows)
     await storeBlock(db, list, shape, ownerId, { start, rowCount, first: null, added: 0 });
-  }
   return true;
 }
 
@@ -410,15 +447,219 @@ export async function addToListBlocks(db: Db, added: BlockedRows[]): Promise<voi
       held.added += 1;
       touched.set(block.start.id, held);
     }
+    // Rows before are moved first, so a block cut below hands its pieces the right ones.
+    for (const block of touched.values())
+      await moveLaterBlocks(db, list, shape, ownerId, block.start, block.added);
     for (const block of touched.values()) await storeBlock(db, list, shape, ownerId, block);
   }
 }
 
+/** Where a position of a list falls: the block holding it, and how far into it. */
+export interface ListPosition {
+  list: BlockedList;
+  ownerId: string;
+  /** The block's start; null for the first block, which also holds the rows before its start. */
+  start: ListKey | null;
+  skip: number;
+  rowCount: number;
+  /** Where the next block starts; null for the last block. */
+  next: ListKey | null;
+}
+
+function keyOf(
+  shape: ListShape,
+  text: string | null,
+  number: number | null,
+  id: string | null,
+): ListKey | null {
+  if (id === null) return null;
+  return { sort: shape.sort === 'created_at' ? Number(number) : String(text), id };
+}
+
 /**
- * The ids of `limit` rows from position `start` (counted from 0) of the list, or null when the
- * blocks do not add up to `expectedTotal`: rows written without them, which the caller then
- * reads by stepping over.
+ * The one block whose rows hold the position (empty blocks hold none), with the block after it
+ * (whose rows before are where this one ends) and how many rows all the blocks hold.
  */
+function positionLookup(db: Db, { list, ownerId, position }: PositionValues) {
+  return db
+    .selectFrom('list_blocks as h')
+    .leftJoin('list_blocks as n', (join) =>
+      join
+        .onRef('n.list', '=', 'h.list')
+        .onRef('n.owner_id', '=', 'h.owner_id')
+        .on((eb) => eb('n.before_rows', '=', eb('h.before_rows', '+', eb.ref('h.row_count')))),
+    )
+    .select((eb) => [
+      'h.start_text',
+      'h.start_number',
+      'h.start_id',
+      'h.row_count',
+      'h.before_rows',
+      'n.start_text as next_text',
+      'n.start_number as next_number',
+      'n.start_id as next_id',
+      eb
+        .selectFrom('list_blocks as b')
+        .select((inner) => inner('b.before_rows', '+', inner.ref('b.row_count')).as('rows'))
+        .where('b.list', '=', list)
+        .where('b.owner_id', '=', ownerId)
+        .orderBy('b.before_rows', 'desc')
+        .orderBy('b.row_count', 'desc')
+        .limit(1)
+        .as('blocked_rows'),
+    ])
+    .where('h.list', '=', list)
+    .where('h.owner_id', '=', ownerId)
+    .where('h.before_rows', '<=', position)
+    .where((eb) => eb(eb('h.before_rows', '+', eb.ref('h.row_count')), '>', position))
+    .orderBy('h.before_rows', 'desc')
+    .limit(1);
+}
+
+type PositionValues = { list: string; ownerId: string; position: number };
+
+type PositionRow = {
+  start_text: string | null;
+  start_number: number | null;
+  start_id: string;
+  row_count: number;
+  before_rows: number;
+  next_text: string | null;
+  next_number: number | null;
+  next_id: string | null;
+  blocked_rows: number | null;
+};
+
+function positionOf(
+  list: BlockedList,
+  ownerId: string,
+  position: number,
+  row: PositionRow,
+  expectedTotal: number,
+): ListPosition | null {
+  if (Number(row.blocked_rows) !== expectedTotal) return null;
+  const shape = shapeOf(list);
+  const before = Number(row.before_rows);
+  return {
+    list,
+    ownerId,
+    start: before === 0 ? null : keyOf(shape, row.start_text, row.start_number, row.start_id),
+    skip: position - before,
+    rowCount: Number(row.row_count),
+    next: keyOf(shape, row.next_text, row.next_number, row.next_id),
+  };
+}
+
+/**
+ * Where position `position` (counted from 0) of the list falls, or null when it lies past the
+ * blocks or they do not add up to `expectedTotal`: rows written without them, which the caller
+ * then reads by stepping over.
+ */
+export async function blockAtPosition(
+  db: Db,
+  list: BlockedList,
+  ownerId: string,
+  position: number,
+  expectedTotal: number,
+): Promise<ListPosition | null> {
+  const [row] = await runCompiledRead(db, 'list position', { list, ownerId, position }, (values) =>
+    positionLookup(db, values),
+  );
+  return row ? positionOf(list, ownerId, position, row, expectedTotal) : null;
+}
+
+/**
+ * The list's kept size and where the position falls in it, read in one statement: a page of a
+ * list counted under its own name needs nothing else before its rows.
+ */
+export async function countedPosition(
+  db: Db,
+  list: BlockedList & CountedList,
+  ownerId: string,
+  position: number,
+): Promise<{ total: number; at: ListPosition | null }> {
+  const [row] = await runCompiledRead(
+    db,
+    'list position with its count',
+    { list, ownerId, position },
+    (values) =>
+      positionLookup(db, values).select((eb) =>
+        eb
+          .selectFrom('list_counts as c')
+          .select('c.row_count')
+          .where('c.list', '=', values.list)
+          .where('c.owner_id', '=', values.ownerId)
+          .as('counted'),
+      ),
+  );
+  // Nothing there: past the end, or no blocks to find it in.
+  if (!row) return { total: await listCount(db, list, ownerId), at: null };
+  const total = Number(row.counted ?? 0);
+  return { total, at: positionOf(list, ownerId, position, row, total) };
+}
+
+/** What the ids of a page's rows are read with: the list's owner, a key, and the step. */
+export type PageIdValues = {
+  ownerId: string;
+  sort: string | number;
+  id: string;
+  limit: number;
+  skip: number;
+};
+
+/** The ids of a page's rows as a statement to read the rows by, in the form its variant names. */
+export interface PageIds {
+  /** Names the form of the statement: the list, and which way and from where it steps. */
+  variant: string;
+  values: PageIdValues;
+  /** The statement for these values, or for stand-ins of them (see compiled_reads.ts). */
+  build(db: Db, values: PageIdValues): IdsQuery;
+}
+
+type IdsQuery = ReturnType<typeof selectIds>;
+
+function selectIds(rows: ReturnType<typeof rowsFrom>, values: PageIdValues) {
+  return rows
+    .select(sql<string>`id`.as('id'))
+    .limit(values.limit)
+    .offset(values.skip);
+}
+
+/**
+ * The ids of the `limit` rows from the position: stepping over at most half of the block, from
+ * its start or back from where the next one starts.
+ */
+export function idsAt(at: ListPosition, limit: number): PageIds {
+  const shape = shapeOf(at.list);
+  const after = rowsAfter(at, limit);
+  const back = after !== null;
+  const key = back ? at.next : at.start;
+  return {
+    variant: `${at.list} ${back ? 'back from' : 'on from'} ${key ? 'a key' : 'the end'}`,
+    values: {
+      ownerId: at.ownerId,
+      sort: key?.sort ?? '',
+      id: key?.id ?? '',
+      limit,
+      skip: after ?? at.skip,
+    },
+    build(db, values) {
+      const from = key ? { sort: values.sort, id: values.id } : null;
+      const rows = back
+        ? rowsBackFrom(db, shape, values.ownerId, from)
+        : rowsFrom(db, shape, values.ownerId, from);
+      return selectIds(rows, values);
+    },
+  };
+}
+
+/** The block's rows after the page, when they are fewer than those before it: read back. */
+function rowsAfter(at: ListPosition, limit: number): number | null {
+  const after = at.rowCount - at.skip - limit;
+  return after >= 0 && after < at.skip ? after : null;
+}
+
+/** The ids of `limit` rows from the position, or null as {@link blockAtPosition} gives. */
 export async function idsAtPosition(
   db: Db,
   list: BlockedList,
@@ -427,58 +668,12 @@ export async function idsAtPosition(
   limit: number,
   expectedTotal: number,
 ): Promise<string[] | null> {
-  const shape = shapeOf(list);
-  const counts = await blockCountsOf(db, list, shape, ownerId);
-  const total = counts.reduce((sum, rowCount) => sum + rowCount, 0);
-  if (total !== expectedTotal) return null;
-  let before = 0;
-  let index = 0;
-  while (index < counts.length - 1 && before + (counts[index] ?? 0) <= start) {
-    before += counts[index] ?? 0;
-    index += 1;
-  }
-  const [block, following] = await blocksFrom(db, list, shape, ownerId, index, 2);
-  if (!block) return [];
-  const skip = start - before;
-  const after = block.rowCount - skip - limit;
-  if (after >= 0 && after < skip) {
-    // Nearer the block's end: read back from where the next block starts.
-    const rows = await idsBefore(db, shape, ownerId, following?.start ?? null, after, limit);
-    return rows.map((r) => r.id).reverse();
-  }
-  const rows = await idsFrom(db, shape, ownerId, index === 0 ? null : block.start, skip, limit);
-  return rows.map((r) => r.id);
-}
-
-/**
- * Only the counts of the list's blocks, in order: each row handed over from SQLite costs a few
- * microseconds a column, and a page needs the keys of at most two blocks.
- */
-async function blockCountsOf(
-  db: Db,
-  list: BlockedList,
-  shape: ListShape,
-  ownerId: string,
-): Promise<number[]> {
-  const rows = await blocksInOrder(db, list, shape, ownerId).select('row_count').execute();
-  return rows.map((r) => Number(r.row_count));
-}
-
-/** `count` blocks from the one at `index` in the list's order. */
-async function blocksFrom(
-  db: Db,
-  list: BlockedList,
-  shape: ListShape,
-  ownerId: string,
-  index: number,
-  count: number,
-): Promise<Block[]> {
-  const rows = await blocksInOrder(db, list, shape, ownerId)
-    .select(['start_text', 'start_number', 'start_id', 'row_count'])
-    .limit(count)
-    .offset(index)
-    .execute();
-  return rows.map((r) => blockOf(shape, r));
+  const at = await blockAtPosition(db, list, ownerId, start, expectedTotal);
+  if (!at) return null;
+  const ids = idsAt(at, limit);
+  const rows = await ids.build(db, ids.values).execute();
+  const found = rows.map((r) => r.id);
+  return rowsAfter(at, limit) === null ? found : found.reverse();
 }
 
 /**
@@ -512,8 +707,11 @@ export async function salesAtOrAfter(
   return count + Number(counted?.n ?? 0);
 }
 
-/** Cuts one owner's list into blocks afresh from its rows: for rows written before blocks were kept. */
-export async function rebuildListBlocks(db: Db, list: BlockedList, ownerId: string): Promise<void> {
+/**
+ * Cuts one owner's list into blocks afresh from its rows, leaving their rows before to
+ * {@link renumberListBlocks}: how the lists of a database older than blocks were first cut.
+ */
+export async function cutListIntoBlocks(db: Db, list: BlockedList, ownerId: string): Promise<void> {
   const shape = shapeOf(list);
   await db
     .deleteFrom('list_blocks')
@@ -534,4 +732,34 @@ export async function rebuildListBlocks(db: Db, list: BlockedList, ownerId: stri
     if (!next) return;
     from = next;
   }
+}
+
+/** Sets every block's rows before from the counts of the blocks ahead of it. */
+export async function renumberListBlocks(
+  db: Db,
+  list: BlockedList,
+  ownerId: string,
+): Promise<void> {
+  const shape = shapeOf(list);
+  const blocks = await blocksInOrder(db, list, shape, ownerId)
+    .select(['start_id', 'row_count', 'before_rows'])
+    .execute();
+  let before = 0;
+  for (const block of blocks) {
+    if (Number(block.before_rows) !== before)
+      await db
+        .updateTable('list_blocks')
+        .set({ before_rows: before })
+        .where('list', '=', list)
+        .where('owner_id', '=', ownerId)
+        .where('start_id', '=', block.start_id)
+        .execute();
+    before += Number(block.row_count);
+  }
+}
+
+/** Cuts one owner's list into blocks afresh from its rows: for rows written without them. */
+export async function rebuildListBlocks(db: Db, list: BlockedList, ownerId: string): Promise<void> {
+  await cutListIntoBlocks(db, list, ownerId);
+  await renumberListBlocks(db, list, ownerId);
 }
