@@ -1,6 +1,7 @@
 import type { OperandValueExpressionOrList } from 'kysely';
 import { runCompiledRead } from '../db/compiled_reads.ts';
 import type { Db } from '../db/connection.ts';
+import { readTransaction } from '../db/read_transaction.ts';
 import type { DatabaseSchema } from '../db/schema.ts';
 import { newId } from '../db/ids.ts';
 import { sortKey } from '../db/sort_key.ts';
@@ -37,7 +38,7 @@ export async function clientPage(
   page: number,
 ): Promise<Page<ClientRecord>> {
   // One transaction, so the rows are counted from the same list they are read from.
-  return transact(db, async (trx) => {
+  return readTransaction(db, async (trx) => {
     const { total, at } = await countedPosition(trx, 'clients', workshopId, pageOffset(page));
     const window = pageWindow(page, total);
     if (!window) return paginate([], page, total);

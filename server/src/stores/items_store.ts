@@ -1,6 +1,7 @@
 import type { OperandValueExpressionOrList } from 'kysely';
 import { runCompiledRead } from '../db/compiled_reads.ts';
 import type { Db } from '../db/connection.ts';
+import { readTransaction } from '../db/read_transaction.ts';
 import type { DatabaseSchema } from '../db/schema.ts';
 import { newId } from '../db/ids.ts';
 import { toCents } from '../db/money.ts';
@@ -43,7 +44,7 @@ function itemRows(
 export async function itemPage(db: Db, scope: ItemScope, page: number): Promise<Page<ItemRecord>> {
   const list = scope.column === 'items.workshop_id' ? 'workshop_items' : 'inventory_items';
   // One transaction, so the rows are counted from the same list they are read from.
-  return transact(db, async (trx) => {
+  return readTransaction(db, async (trx) => {
     const { total, at } = await countedPosition(trx, list, scope.id, pageOffset(page));
     const window = pageWindow(page, total);
     if (!window) return paginate([], page, total);

@@ -1,6 +1,7 @@
 import type { Expression, OperandValueExpressionOrList, SqlBool } from 'kysely';
 import { runCompiledRead } from '../db/compiled_reads.ts';
 import type { Db } from '../db/connection.ts';
+import { readTransaction } from '../db/read_transaction.ts';
 import type { DatabaseSchema } from '../db/schema.ts';
 import { pageOffset, paginate, pageWindow, type Page } from '../http/pagination.ts';
 import { listCount } from './list_counts.ts';
@@ -29,7 +30,6 @@ import {
   type SaleRow,
 } from '../records/sale_record.ts';
 import { localDateTimeText } from '../local_time.ts';
-import { transact } from '../db/transaction.ts';
 
 export interface SaleFilters {
   fromMs: number | null;
@@ -174,7 +174,7 @@ export async function salePage(
   page: number,
 ): Promise<Page<SaleListItemRecord>> {
   // One transaction, so the rows are counted from the same list they are read from.
-  return transact(db, async (trx) => {
+  return readTransaction(db, async (trx) => {
     const { total, at } = await pagePosition(trx, workshopId, filters, pageOffset(page));
     const window = pageWindow(page, total);
     if (!window) return paginate([], page, total);
