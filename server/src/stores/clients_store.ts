@@ -44,11 +44,18 @@ export async function clientPage(
     if (!window) return paginate([], page, total);
     const records = (rows: ClientRow[]) => rows.map((r) => toClientRecord(r));
     if (at) {
-      // The rows skipped are found in the index alone; only the page's own rows are read.
+      // The rows skipped are stepped over in the index; only the page's own rows are read.
       const ids = idsAt(at, window.limit);
       const rows = await runCompiledRead(trx, `client page ${ids.variant}`, ids.values, (values) =>
-        clientRows(trx, ids.build(trx, values), 'asc'),
+        trx
+          .selectFrom('clients')
+          .select(clientColumns)
+          .where(ids.where(values))
+          .orderBy(ids.order)
+          .limit(values.limit)
+          .offset(values.skip),
       );
+      if (ids.back) rows.reverse();
       return paginate(records(rows as ClientRow[]), page, total);
     }
     const direction = window.fromEnd ? 'desc' : 'asc';

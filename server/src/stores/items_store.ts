@@ -49,11 +49,18 @@ export async function itemPage(db: Db, scope: ItemScope, page: number): Promise<
     const window = pageWindow(page, total);
     if (!window) return paginate([], page, total);
     if (at) {
-      // The rows skipped are found in the index alone; only the page's own rows are read.
+      // The rows skipped are stepped over in the index; only the page's own rows are read.
       const ids = idsAt(at, window.limit);
       const rows = await runCompiledRead(trx, `item page ${ids.variant}`, ids.values, (values) =>
-        itemRows(trx, ids.build(trx, values), 'asc'),
+        trx
+          .selectFrom('items')
+          .select(itemColumns)
+          .where(ids.where(values))
+          .orderBy(ids.order)
+          .limit(values.limit)
+          .offset(values.skip),
       );
+      if (ids.back) rows.reverse();
       return paginate(rows.map(toItemRecord), page, total);
     }
     const direction = window.fromEnd ? 'desc' : 'asc';

@@ -614,6 +614,14 @@ export interface PageIds {
   values: PageIdValues;
   /** The statement for these values, or for stand-ins of them (see compiled_reads.ts). */
   build(db: Db, values: PageIdValues): IdsQuery;
+  /** Read back: the rows come in the reverse of the list's order. */
+  back: boolean;
+  /**
+   * The same rows on the list's own table, to read them directly: cheaper than by their ids
+   * when each row is read from one table, whose skipped rows are stepped over in the index.
+   */
+  where(values: PageIdValues): RawBuilder<SqlBool>;
+  order: RawBuilder<unknown>;
 }
 
 type IdsQuery = ReturnType<typeof selectIds>;
@@ -634,6 +642,8 @@ export function idsAt(at: ListPosition, limit: number): PageIds {
   const after = rowsAfter(at, limit);
   const back = after !== null;
   const key = back ? at.next : at.start;
+  const column = (name: string) => sql.ref(`${shape.table}.${name}`);
+  const direction = sql.raw(back === (shape.direction === 'asc') ? 'desc' : 'asc');
   return {
     variant: `${at.list} ${back ? 'back from' : 'on from'} ${key ? 'a key' : 'the end'}`,
     values: {
@@ -650,6 +660,20 @@ export function idsAt(at: ListPosition, limit: number): PageIds {
         : rowsFrom(db, shape, values.ownerId, from);
       return selectIds(rows, values);
     },
+    back,
+    where(values) {
+      const owner = sql`${column(shape.owner)} = ${values.ownerId}`;
+      const status = shape.status
+        ? sql` and ${column('status')} ${sql.raw(shape.status.equal ? '=' : '<>')} ${shape.status.value}`
+        : sql``;
+      const ascending = shape.direction === 'asc';
+      const op = back ? (ascending ? '<' : '>') : ascending ? '>=' : '<=';
+      const bound = key
+        ? sql` and (${column(shape.sort)}, ${column('id')}) ${sql.raw(op)} (${values.sort}, ${values.id})`
+        : sql``;
+      return sql<SqlBool>`${owner}${status}${bound}`;
+    },
+    order: sql`${column(shape.sort)} ${direction}, ${column('id')} ${direction}`,
   };
 }
 

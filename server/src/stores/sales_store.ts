@@ -126,15 +126,10 @@ async function pagePosition(
   return { total: located.total, at };
 }
 
-/** The page's sales, read by their ids, newest first (or backwards), with what a row shows. */
-function saleRows(
-  db: Db,
-  ids: OperandValueExpressionOrList<DatabaseSchema, 'sales', 'sales.id'>,
-  direction: 'asc' | 'desc',
-) {
+/** Sales with what a row of the list shows. */
+function listedSales(db: Db) {
   return db
     .selectFrom('sales')
-    .where('sales.id', 'in', ids)
     .leftJoin('clients', 'clients.id', 'sales.client_id')
     .leftJoin('invoices', (join) =>
       join.onRef('invoices.sale_id', '=', 'sales.id').on('invoices.status', '<>', CANCELLED_STATUS),
@@ -147,7 +142,17 @@ function saleRows(
       'sales.created_at',
       'sales.status',
       'invoices.status as invoice_status',
-    ])
+    ]);
+}
+
+/** The page's sales, read by their ids, newest first (or backwards). */
+function saleRows(
+  db: Db,
+  ids: OperandValueExpressionOrList<DatabaseSchema, 'sales', 'sales.id'>,
+  direction: 'asc' | 'desc',
+) {
+  return listedSales(db)
+    .where('sales.id', 'in', ids)
     .orderBy('sales.created_at', direction)
     .orderBy('sales.id', direction);
 }
@@ -179,10 +184,23 @@ export async function salePage(
     const window = pageWindow(page, total);
     if (!window) return paginate([], page, total);
     if (at) {
-      // The rows skipped are found in the index alone; only the page's own rows are joined.
       const ids = idsAt(at, window.limit);
-      const rows = await runCompiledRead(trx, `sale page ${ids.variant}`, ids.values, (values) =>
-        saleRows(trx, ids.build(trx, values), 'desc'),
+      // A block's first page is read straight from the list. Past it, the rows skipped are
+      // found in the index alone and only the page's own rows are joined: read straight, each
+      // skipped row would be joined too.
+      const direct = ids.values.skip === 0 && !ids.back;
+      const rows = await runCompiledRead(
+        trx,
+        `sale page ${direct ? 'read straight' : 'by ids'} ${ids.variant}`,
+        ids.values,
+        (values) =>
+          direct
+            ? listedSales(trx)
+                .where(ids.where(values))
+                .orderBy(ids.order)
+                .limit(values.limit)
+                .offset(values.skip)
+            : saleRows(trx, ids.build(trx, values), 'desc'),
       );
       return paginate(rows.map(saleListItem), page, total);
     }
