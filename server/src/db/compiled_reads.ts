@@ -20,6 +20,8 @@ interface CompiledRead {
 }
 
 const STAND_IN = '\u0000stand-in for ';
+/** Far more than the forms there are; a bound all the same, as for prepared statements. */
+const MAX_COMPILED_READS = 256;
 const compiledReads = new Map<string, CompiledRead>();
 
 function compileRead<V extends ReadValues>(
@@ -61,6 +63,7 @@ export async function runCompiledRead<V extends ReadValues, R>(
   let read = compiledReads.get(key);
   if (!read) {
     read = compileRead(variant, values, build);
+    if (compiledReads.size >= MAX_COMPILED_READS) compiledReads.clear();
     compiledReads.set(key, read);
   }
   const parameters = read.slots.map((slot) => ('name' in slot ? values[slot.name] : slot.fixed));
