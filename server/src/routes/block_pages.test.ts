@@ -144,31 +144,26 @@ test('the lists are cut into several blocks', sqliteOnly, () => {
     assert.ok((byList.get(list) ?? 0) >= 5, `${list}: ${byList.get(list)} blocks`);
 });
 
-test('every block keeps how many rows of its list come before it', sqliteOnly, () => {
-  const inOrder = (order: string) =>
-    service.raw
-      .prepare(
-        `SELECT list, owner_id, row_count, before_rows FROM list_blocks
-         WHERE owner_id IN (?, ?) AND ${order.startsWith('start_text') ? 'start_text' : 'start_number'} IS NOT NULL
-         ORDER BY list, owner_id, ${order}`,
-      )
-      .all(shop.workshopId, shop.inventoryId) as {
-      list: string;
-      owner_id: string;
-      row_count: number;
-      before_rows: number;
-    }[];
-  const blocks = [
-    ...inOrder('start_text, start_id'),
-    ...inOrder('start_number DESC, start_id DESC'),
-  ];
-  const before = new Map<string, number>();
+test('every block keeps how many rows of its list have lower keys', sqliteOnly, () => {
+  // Lower keys whatever the list's order: earlier names, older sales.
+  const blocks = service.raw
+    .prepare(
+      `SELECT list, owner_id, row_count, lower_rows FROM list_blocks WHERE owner_id IN (?, ?)
+       ORDER BY list, owner_id, start_text, start_number, start_id`,
+    )
+    .all(shop.workshopId, shop.inventoryId) as {
+    list: string;
+    owner_id: string;
+    row_count: number;
+    lower_rows: number;
+  }[];
+  const lower = new Map<string, number>();
   for (const block of blocks) {
     const list = `${block.list} ${block.owner_id}`;
-    assert.equal(block.before_rows, before.get(list) ?? 0, list);
-    before.set(list, (before.get(list) ?? 0) + block.row_count);
+    assert.equal(block.lower_rows, lower.get(list) ?? 0, list);
+    lower.set(list, (lower.get(list) ?? 0) + block.row_count);
   }
-  assert.ok(before.size >= 10, `${before.size} lists`);
+  assert.ok(lower.size >= 10, `${lower.size} lists`);
 });
 
 test(

@@ -1,8 +1,9 @@
 // Every paged list is cut into blocks of consecutive rows, each kept as the key of its first row,
-// how many rows it holds and how many come before it, moved by the transaction that adds the
-// rows. A page finds the block its first row falls in with one indexed lookup on the rows
-// before, and steps over at most one block's rows in the index: every page, first, middle or
-// last, costs the same at 100,000 rows as at 1,000.
+// how many rows it holds and how many rows of the list have lower keys, moved by the
+// transaction that adds the rows. A page finds the block its first row falls in with one
+// indexed lookup on those, and steps over at most one block's rows in the index: every page,
+// first, middle or last, costs the same at 100,000 rows as at 1,000. Lower keys, whatever the
+// list's order: a new sale (the newest, the highest key) moves no other block.
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import { runCompiledRead } from '../db/compiled_reads.ts';
 import type { Db } from '../db/connection.ts';
@@ -12,8 +13,8 @@ import { listCount, type CountedList } from './list_counts.ts';
 
 /**
  * A block is split in two halves of this many rows once it holds twice as many. A page steps
- * over at most half a block in the index (some 0.1 us a row), and a row added moves the rows
- * before of every later block: at 100,000 rows, blocks of 2,000 to 4,000 keep both small.
+ * over at most half a block in the index (some 0.1 us a row), and a row added moves every
+ * block of higher keys: at 100,000 rows, blocks of 2,000 to 4,000 keep both small.
  */
 export const BLOCK_ROWS = 2000;
 let blockRows = BLOCK_ROWS;
@@ -178,8 +179,8 @@ function sortValueOf(shape: ListShape, key: ListKey): string | number {
   return shape.sort === 'created_at' ? Number(key.sort) : String(key.sort);
 }
 
-/** Every later block in the list's order has `added` more rows before it. */
-async function moveLaterBlocks(
+/** Every block of higher keys than the one starting at `start` has `added` more below it. */
+async function moveHigherBlocks(
   db: Db,
   list: BlockedList,
   shape: ListShape,
@@ -189,13 +190,13 @@ async function moveLaterBlocks(
 ): Promise<void> {
   await db
     .updateTable('list_blocks')
-    .set((eb) => ({ before_rows: eb('before_rows', '+', added) }))
+    .set((eb) => ({ lower_rows: eb('lower_rows', '+', added) }))
     .where('list', '=', list)
     .where('owner_id', '=', ownerId)
     .where((eb) =>
       eb(
         eb.refTuple(startColumnOf(shape), 'start_id'),
-        shape.direction === 'asc' ? '>' : '<',
+        '>',
         eb.tuple(sortValueOf(shape, start), start.id),
       ),
     )
@@ -338,30 +339,35 @@ async function storeBlock(
   const head = rows[0];
   const held = await db
     .selectFrom('list_blocks')
-    .select('before_rows')
+    .select('lower_rows')
     .where('list', '=', list)
     .where('owner_id', '=', ownerId)
     .where('start_id', '=', block.start.id)
     .executeTakeFirstOrThrow();
-  const before = Number(held.before_rows);
+  const lower = Number(held.lower_rows);
+  // Each piece has below it the block's rows of lower keys than its own: in a list of lowest
+  // keys first, the pieces before it; newest first, those after it, the first piece too.
+  const lowerOf = (piece: number, rows: number) =>
+    lower + (shape.direction === 'asc' ? piece * blockRows : rowCount - piece * blockRows - rows);
   await ofBlock
     .set({
       ...(first && head ? startColumns(shape, head) : {}),
       row_count: blockRows,
+      lower_rows: lowerOf(0, blockRows),
     })
     .execute();
   for (let piece = 1; piece < pieces; piece += 1) {
     const start = rows[piece * blockRows];
     if (!start) break;
-    const last = piece === pieces - 1;
+    const pieceRows = piece === pieces - 1 ? rowCount - piece * blockRows : blockRows;
     await db
       .insertInto('list_blocks')
       .values({
         list,
         owner_id: ownerId,
         ...startColumns(shape, start),
-        row_count: last ? rowCount - piece * blockRows : blockRows,
-        before_rows: before + piece * blockRows,
+        row_count: pieceRows,
+        lower_rows: lowerOf(piece, pieceRows),
       })
       .execute();
   }
@@ -410,7 +416,7 @@ async function countInPlace(
     sort: shape.sort === 'created_at' ? Number(counted.start_number) : String(counted.start_text),
     id: counted.start_id,
   };
-  await moveLaterBlocks(db, list, shape, ownerId, start, 1);
+  await moveHigherBlocks(db, list, shape, ownerId, start, 1);
   if (rowCount >= 2 * blockRows)
     await storeBlock(db, list, shape, ownerId, { start, rowCount, first: null, added: 0 });
   return true;
@@ -447,9 +453,9 @@ export async function addToListBlocks(db: Db, added: BlockedRows[]): Promise<voi
       held.added += 1;
       touched.set(block.start.id, held);
     }
-    // Rows before are moved first, so a block cut below hands its pieces the right ones.
+    // The rows below are moved first, so a block cut below hands its pieces the right ones.
     for (const block of touched.values())
-      await moveLaterBlocks(db, list, shape, ownerId, block.start, block.added);
+      await moveHigherBlocks(db, list, shape, ownerId, block.start, block.added);
     for (const block of touched.values()) await storeBlock(db, list, shape, ownerId, block);
   }
 }
@@ -477,42 +483,51 @@ function keyOf(
 }
 
 /**
- * The one block whose rows hold the position (empty blocks hold none), with the block after it
- * (whose rows before are where this one ends) and how many rows all the blocks hold.
+ * The one block whose rows hold the position (empty blocks hold none), where the block after
+ * it in the list's order starts, and how many rows all the blocks hold. Counted from the
+ * lowest key, a newest-first list's position is that many rows from its other end.
  */
-function positionLookup(db: Db, { list, ownerId, position }: PositionValues) {
+function positionLookup(db: Db, shape: ListShape, { list, ownerId, position }: PositionValues) {
+  const startColumn = startColumnOf(shape);
+  const blockedRows = db
+    .selectFrom('list_blocks as b')
+    .select((eb) => eb('b.lower_rows', '+', eb.ref('b.row_count')).as('rows'))
+    .where('b.list', '=', list)
+    .where('b.owner_id', '=', ownerId)
+    .orderBy('b.lower_rows', 'desc')
+    .orderBy('b.row_count', 'desc')
+    .limit(1);
+  const counted =
+    shape.direction === 'asc'
+      ? sql<number>`${position}`
+      : sql<number>`(${blockedRows}) - 1 - ${position}`;
+  const ascending = shape.direction === 'asc';
+  const n = (column: string) => sql.ref(`n.${column}`);
+  const h = (column: string) => sql.ref(`h.${column}`);
+  const onward = sql.raw(ascending ? '>' : '<');
+  const order = sql.raw(ascending ? 'asc' : 'desc');
+  const next = <T>(column: string) =>
+    sql<T | null>`(select ${n(column)} from ${sql.table('list_blocks')} as n
+      where ${n('list')} = ${h('list')} and ${n('owner_id')} = ${h('owner_id')}
+        and (${n(startColumn)}, ${n('start_id')}) ${onward} (${h(startColumn)}, ${h('start_id')})
+      order by ${n(startColumn)} ${order}, ${n('start_id')} ${order} limit 1)`;
   return db
     .selectFrom('list_blocks as h')
-    .leftJoin('list_blocks as n', (join) =>
-      join
-        .onRef('n.list', '=', 'h.list')
-        .onRef('n.owner_id', '=', 'h.owner_id')
-        .on((eb) => eb('n.before_rows', '=', eb('h.before_rows', '+', eb.ref('h.row_count')))),
-    )
-    .select((eb) => [
+    .select([
       'h.start_text',
       'h.start_number',
       'h.start_id',
       'h.row_count',
-      'h.before_rows',
-      'n.start_text as next_text',
-      'n.start_number as next_number',
-      'n.start_id as next_id',
-      eb
-        .selectFrom('list_blocks as b')
-        .select((inner) => inner('b.before_rows', '+', inner.ref('b.row_count')).as('rows'))
-        .where('b.list', '=', list)
-        .where('b.owner_id', '=', ownerId)
-        .orderBy('b.before_rows', 'desc')
-        .orderBy('b.row_count', 'desc')
-        .limit(1)
-        .as('blocked_rows'),
+      'h.lower_rows',
+      next<string | number>(startColumn).as('next_sort'),
+      next<string>('start_id').as('next_id'),
+      blockedRows.as('blocked_rows'),
     ])
     .where('h.list', '=', list)
     .where('h.owner_id', '=', ownerId)
-    .where('h.before_rows', '<=', position)
-    .where((eb) => eb(eb('h.before_rows', '+', eb.ref('h.row_count')), '>', position))
-    .orderBy('h.before_rows', 'desc')
+    .where('h.lower_rows', '<=', counted)
+    .where((eb) => eb(eb('h.lower_rows', '+', eb.ref('h.row_count')), '>', counted))
+    .orderBy('h.lower_rows', 'desc')
     .limit(1);
 }
 
@@ -523,9 +538,8 @@ type PositionRow = {
   start_number: number | null;
   start_id: string;
   row_count: number;
-  before_rows: number;
-  next_text: string | null;
-  next_number: number | null;
+  lower_rows: number;
+  next_sort: string | number | null;
   next_id: string | null;
   blocked_rows: number | null;
 };
@@ -539,14 +553,22 @@ function positionOf(
 ): ListPosition | null {
   if (Number(row.blocked_rows) !== expectedTotal) return null;
   const shape = shapeOf(list);
-  const before = Number(row.before_rows);
+  const rowCount = Number(row.row_count);
+  const lower = Number(row.lower_rows);
+  // The rows before the block in the list's order.
+  const before = shape.direction === 'asc' ? lower : expectedTotal - lower - rowCount;
+  const start = keyOf(shape, row.start_text, row.start_number, row.start_id);
+  const next =
+    row.next_id === null
+      ? null
+      : keyOf(shape, String(row.next_sort), Number(row.next_sort), row.next_id);
   return {
     list,
     ownerId,
-    start: before === 0 ? null : keyOf(shape, row.start_text, row.start_number, row.start_id),
+    start: before === 0 ? null : start,
     skip: position - before,
-    rowCount: Number(row.row_count),
-    next: keyOf(shape, row.next_text, row.next_number, row.next_id),
+    rowCount,
+    next,
   };
 }
 
@@ -562,8 +584,12 @@ export async function blockAtPosition(
   position: number,
   expectedTotal: number,
 ): Promise<ListPosition | null> {
-  const [row] = await runCompiledRead(db, 'list position', { list, ownerId, position }, (values) =>
-    positionLookup(db, values),
+  const shape = shapeOf(list);
+  const [row] = await runCompiledRead(
+    db,
+    `list position ${shape.sort} ${shape.direction}`,
+    { list, ownerId, position },
+    (values) => positionLookup(db, shape, values),
   );
   return row ? positionOf(list, ownerId, position, row, expectedTotal) : null;
 }
@@ -578,12 +604,13 @@ export async function countedPosition(
   ownerId: string,
   position: number,
 ): Promise<{ total: number; at: ListPosition | null }> {
+  const shape = shapeOf(list);
   const [row] = await runCompiledRead(
     db,
-    'list position with its count',
+    `list position ${shape.sort} ${shape.direction} with its count`,
     { list, ownerId, position },
     (values) =>
-      positionLookup(db, values).select((eb) =>
+      positionLookup(db, shape, values).select((eb) =>
         eb
           .selectFrom('list_counts as c')
           .select('c.row_count')
@@ -732,7 +759,7 @@ export async function salesAtOrAfter(
 }
 
 /**
- * Cuts one owner's list into blocks afresh from its rows, leaving their rows before to
+ * Cuts one owner's list into blocks afresh from its rows, leaving their rows below to
  * {@link renumberListBlocks}: how the lists of a database older than blocks were first cut.
  */
 export async function cutListIntoBlocks(db: Db, list: BlockedList, ownerId: string): Promise<void> {
@@ -758,27 +785,27 @@ export async function cutListIntoBlocks(db: Db, list: BlockedList, ownerId: stri
   }
 }
 
-/** Sets every block's rows before from the counts of the blocks ahead of it. */
+/** Sets every block's rows of lower keys from the counts of the blocks below it. */
 export async function renumberListBlocks(
   db: Db,
   list: BlockedList,
   ownerId: string,
 ): Promise<void> {
   const shape = shapeOf(list);
-  const blocks = await blocksInOrder(db, list, shape, ownerId)
-    .select(['start_id', 'row_count', 'before_rows'])
+  const blocks = await blocksInOrder(db, list, { ...shape, direction: 'asc' }, ownerId)
+    .select(['start_id', 'row_count', 'lower_rows'])
     .execute();
-  let before = 0;
+  let lower = 0;
   for (const block of blocks) {
-    if (Number(block.before_rows) !== before)
+    if (Number(block.lower_rows) !== lower)
       await db
         .updateTable('list_blocks')
-        .set({ before_rows: before })
+        .set({ lower_rows: lower })
         .where('list', '=', list)
         .where('owner_id', '=', ownerId)
         .where('start_id', '=', block.start_id)
         .execute();
-    before += Number(block.row_count);
+    lower += Number(block.row_count);
   }
 }
 
