@@ -1,5 +1,6 @@
 // A database written before blocks were kept gets every list cut into blocks when it is
-// upgraded: the blocks add up to the kept counts, so its pages are found from them at once.
+// upgraded, and then each block its rows before: the blocks add up to the kept counts, and
+// every position is found from them at once (a wrong block would give null here, not rows).
 import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';

@@ -14,6 +14,7 @@ import * as sharedSignInLimits from './migrations/0009_shared_sign_in_limits.ts'
 import * as importRuns from './migrations/0010_import_runs.ts';
 import * as reportFigures from './migrations/0011_report_figures.ts';
 import * as listBlocks from './migrations/0013_list_blocks.ts';
+import * as blockPositions from './migrations/0014_block_positions.ts';
 
 const migrations: Record<string, Migration> = {
   '0001_initial': initial,
@@ -28,6 +29,7 @@ const migrations: Record<string, Migration> = {
   '0010_import_runs': importRuns,
   '0011_report_figures': reportFigures,
   '0013_list_blocks': listBlocks,
+  '0014_block_positions': blockPositions,
 };
 
 const provider: MigrationProvider = {

@@ -261,6 +261,8 @@ export interface ListBlocksTable {
   start_number: number | null;
   start_id: string;
   row_count: number;
+  /** The list's rows of lower keys than the block's (older sales, earlier names). */
+  lower_rows: ColumnType<number, number | undefined, number>;
 }
 
 // Backups: one row, the outcome of the latest nightly backups.

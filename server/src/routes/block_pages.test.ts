@@ -26,6 +26,7 @@ const statements = new Map<string, readonly unknown[]>();
 // Small blocks, so a few hundred rows make dozens of them and split them again and again.
 const BLOCK_ROWS = 16;
 const ITEMS = 230;
+const SINGLE_ITEMS = 40;
 const CLIENTS = 170;
 const SALES = 300;
 const STATUSES = ['PAID', 'PENDING', 'PAID', 'CONFIRMED', 'PAID', 'FULFILLED', 'PAID'];
@@ -55,6 +56,8 @@ before(async () => {
   };
   await addItems(0, 100);
   await addItems(100, ITEMS - 100);
+  // One by one as well, each into the middle of the list: the one-row path, cuts included.
+  for (let n = 0; n < SINGLE_ITEMS; n += 1) await addItems(ITEMS + n, 1);
   for (let from = 0; from < CLIENTS; from += 60) {
     const count = Math.min(60, CLIENTS - from);
     const clients = Array.from({ length: count }, (_, n) => ({
@@ -139,6 +142,28 @@ test('the lists are cut into several blocks', sqliteOnly, () => {
   const byList = new Map(blocks.map((b) => [b.list, b.n]));
   for (const list of ['workshop_items', 'clients', 'sales', 'sales_PAID', 'sales_not_PENDING'])
     assert.ok((byList.get(list) ?? 0) >= 5, `${list}: ${byList.get(list)} blocks`);
+});
+
+test('every block keeps how many rows of its list have lower keys', sqliteOnly, () => {
+  // Lower keys whatever the list's order: earlier names, older sales.
+  const blocks = service.raw
+    .prepare(
+      `SELECT list, owner_id, row_count, lower_rows FROM list_blocks WHERE owner_id IN (?, ?)
+       ORDER BY list, owner_id, start_text, start_number, start_id`,
+    )
+    .all(shop.workshopId, shop.inventoryId) as {
+    list: string;
+    owner_id: string;
+    row_count: number;
+    lower_rows: number;
+  }[];
+  const lower = new Map<string, number>();
+  for (const block of blocks) {
+    const list = `${block.list} ${block.owner_id}`;
+    assert.equal(block.lower_rows, lower.get(list) ?? 0, list);
+    lower.set(list, (lower.get(list) ?? 0) + block.row_count);
+  }
+  assert.ok(lower.size >= 10, `${lower.size} lists`);
 });
 
 test(

@@ -1,5 +1,7 @@
 // Every record is reached through the workshops the signed-in account belongs to. A record
-// of someone else's workshop is answered exactly like one that does not exist.
+// of someone else's workshop is answered exactly like one that does not exist. Every request
+// that names a record runs one of these, so each is built once (compiled_reads.ts).
+import { runCompiledRead } from '../db/compiled_reads.ts';
 import type { Db } from '../db/connection.ts';
 import { recordNotFound } from './store_failure.ts';
 import { workshopColumns, type WorkshopRow } from '../records/workshop_record.ts';
@@ -11,13 +13,14 @@ export async function requireWorkshop(
   accountId: string,
   workshopId: string,
 ): Promise<WorkshopRow> {
-  const row = await db
-    .selectFrom('workshops')
-    .innerJoin('workshop_members as m', 'm.workshop_id', 'workshops.id')
-    .select(workshopColumns)
-    .where('workshops.id', '=', workshopId)
-    .where('m.account_id', '=', accountId)
-    .executeTakeFirst();
+  const [row] = await runCompiledRead(db, 'workshop of account', { accountId, workshopId }, (v) =>
+    db
+      .selectFrom('workshops')
+      .innerJoin('workshop_members as m', 'm.workshop_id', 'workshops.id')
+      .select(workshopColumns)
+      .where('workshops.id', '=', v.workshopId)
+      .where('m.account_id', '=', v.accountId),
+  );
   if (!row) throw recordNotFound('Workshop');
   return {
     id: row.id,
@@ -32,14 +35,15 @@ export async function requireInventory(
   accountId: string,
   inventoryId: string,
 ): Promise<InventoryRow> {
-  const row = await db
-    .selectFrom('inventories as i')
-    .innerJoin('workshops as w', 'w.id', 'i.workshop_id')
-    .innerJoin('workshop_members as m', 'm.workshop_id', 'i.workshop_id')
-    .select(['i.id', 'i.name', 'i.workshop_id', 'w.name as workshop_name'])
-    .where('i.id', '=', inventoryId)
-    .where('m.account_id', '=', accountId)
-    .executeTakeFirst();
+  const [row] = await runCompiledRead(db, 'inventory of account', { accountId, inventoryId }, (v) =>
+    db
+      .selectFrom('inventories as i')
+      .innerJoin('workshops as w', 'w.id', 'i.workshop_id')
+      .innerJoin('workshop_members as m', 'm.workshop_id', 'i.workshop_id')
+      .select(['i.id', 'i.name', 'i.workshop_id', 'w.name as workshop_name'])
+      .where('i.id', '=', v.inventoryId)
+      .where('m.account_id', '=', v.accountId),
+  );
   if (!row) throw recordNotFound('Inventory');
   return {
     id: row.id,
@@ -50,13 +54,14 @@ export async function requireInventory(
 }
 
 export async function requireSale(db: Db, accountId: string, saleId: string): Promise<SaleRow> {
-  const row = await db
-    .selectFrom('sales')
-    .innerJoin('workshop_members as m', 'm.workshop_id', 'sales.workshop_id')
-    .select(saleColumns)
-    .where('sales.id', '=', saleId)
-    .where('m.account_id', '=', accountId)
-    .executeTakeFirst();
+  const [row] = await runCompiledRead(db, 'sale of account', { accountId, saleId }, (v) =>
+    db
+      .selectFrom('sales')
+      .innerJoin('workshop_members as m', 'm.workshop_id', 'sales.workshop_id')
+      .select(saleColumns)
+      .where('sales.id', '=', v.saleId)
+      .where('m.account_id', '=', v.accountId),
+  );
   if (!row) throw recordNotFound('Sale');
   return {
     id: row.id,
@@ -76,13 +81,14 @@ export async function requireItem(
   accountId: string,
   itemId: string,
 ): Promise<{ id: string }> {
-  const row = await db
-    .selectFrom('items')
-    .innerJoin('workshop_members as m', 'm.workshop_id', 'items.workshop_id')
-    .select('items.id')
-    .where('items.id', '=', itemId)
-    .where('m.account_id', '=', accountId)
-    .executeTakeFirst();
+  const [row] = await runCompiledRead(db, 'item of account', { accountId, itemId }, (v) =>
+    db
+      .selectFrom('items')
+      .innerJoin('workshop_members as m', 'm.workshop_id', 'items.workshop_id')
+      .select('items.id')
+      .where('items.id', '=', v.itemId)
+      .where('m.account_id', '=', v.accountId),
+  );
   if (!row) throw recordNotFound('Item');
   return { id: row.id };
 }

@@ -1,8 +1,12 @@
+import type { OperandValueExpressionOrList } from 'kysely';
+import { runCompiledRead } from '../db/compiled_reads.ts';
 import type { Db } from '../db/connection.ts';
+import { readTransaction } from '../db/read_transaction.ts';
+import type { DatabaseSchema } from '../db/schema.ts';
 import { newId } from '../db/ids.ts';
 import { sortKey } from '../db/sort_key.ts';
-import { addToListCounts, listCount } from './list_counts.ts';
-import { addToListBlocks, idsAtPosition } from './list_blocks.ts';
+import { addToListCounts } from './list_counts.ts';
+import { addToListBlocks, countedPosition, idsAt } from './list_blocks.ts';
 import { pageOffset, paginate, pageWindow, type Page } from '../http/pagination.ts';
 import {
   clientColumns,
@@ -14,28 +18,49 @@ import {
 } from '../records/client_record.ts';
 import { transact } from '../db/transaction.ts';
 
+/** The page's rows, read by their ids, in the order of the list (or backwards). */
+function clientRows(
+  db: Db,
+  ids: OperandValueExpressionOrList<DatabaseSchema, 'clients', 'id'>,
+  direction: 'asc' | 'desc',
+) {
+  return db
+    .selectFrom('clients')
+    .select(clientColumns)
+    .where('id', 'in', ids)
+    .orderBy('sort_key', direction)
+    .orderBy('id', direction);
+}
+
 export async function clientPage(
   db: Db,
   workshopId: string,
   page: number,
 ): Promise<Page<ClientRecord>> {
   // One transaction, so the rows are counted from the same list they are read from.
-  return transact(db, async (trx) => {
-    const total = await listCount(trx, 'clients', workshopId);
+  return readTransaction(db, async (trx) => {
+    const { total, at } = await countedPosition(trx, 'clients', workshopId, pageOffset(page));
     const window = pageWindow(page, total);
     if (!window) return paginate([], page, total);
-    const blocked = await idsAtPosition(
+    const records = (rows: ClientRow[]) => rows.map((r) => toClientRecord(r));
+    if (at) {
+      // The rows skipped are stepped over in the index; only the page's own rows are read.
+      const ids = idsAt(at, window.limit);
+      const rows = await runCompiledRead(trx, `client page ${ids.variant}`, ids.values, (values) =>
+        trx
+          .selectFrom('clients')
+          .select(clientColumns)
+          .where(ids.where(values))
+          .orderBy(ids.order)
+          .limit(values.limit)
+          .offset(values.skip),
+      );
+      if (ids.back) rows.reverse();
+      return paginate(records(rows as ClientRow[]), page, total);
+    }
+    const direction = window.fromEnd ? 'desc' : 'asc';
+    const rows = await clientRows(
       trx,
-      'clients',
-      workshopId,
-      pageOffset(page),
-      window.limit,
-      total,
-    );
-    const direction = window.fromEnd && !blocked ? 'desc' : 'asc';
-    // The rows skipped are found in the index alone; only the page's own rows are read.
-    const pageIds =
-      blocked ??
       trx
         .selectFrom('clients')
         .select('id')
@@ -43,20 +68,11 @@ export async function clientPage(
         .orderBy('sort_key', direction)
         .orderBy('id', direction)
         .limit(window.limit)
-        .offset(window.offset);
-    const rows = await trx
-      .selectFrom('clients')
-      .select(clientColumns)
-      .where('id', 'in', pageIds)
-      .orderBy('sort_key', direction)
-      .orderBy('id', direction)
-      .execute();
+        .offset(window.offset),
+      direction,
+    ).execute();
     if (direction === 'desc') rows.reverse();
-    return paginate(
-      rows.map((r) => toClientRecord(r as ClientRow)),
-      page,
-      total,
-    );
+    return paginate(records(rows as ClientRow[]), page, total);
   });
 }
 

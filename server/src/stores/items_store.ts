@@ -1,12 +1,16 @@
+import type { OperandValueExpressionOrList } from 'kysely';
+import { runCompiledRead } from '../db/compiled_reads.ts';
 import type { Db } from '../db/connection.ts';
+import { readTransaction } from '../db/read_transaction.ts';
+import type { DatabaseSchema } from '../db/schema.ts';
 import { newId } from '../db/ids.ts';
 import { toCents } from '../db/money.ts';
 import { sortKey } from '../db/sort_key.ts';
 import { pageOffset, paginate, pageWindow, type Page } from '../http/pagination.ts';
 import type { InventoryRow } from '../records/inventory_record.ts';
 import { itemColumns, toItemRecord, type ItemRecord } from '../records/item_record.ts';
-import { addToListCounts, listCount } from './list_counts.ts';
-import { addToListBlocks, idsAtPosition } from './list_blocks.ts';
+import { addToListCounts } from './list_counts.ts';
+import { addToListBlocks, countedPosition, idsAt } from './list_blocks.ts';
 import { applyStockChanges } from './stock_movements.ts';
 import { StoreFailure } from './store_failure.ts';
 import { transact } from '../db/transaction.ts';
@@ -22,19 +26,46 @@ export const inventoryScope = (inventoryId: string): ItemScope => ({
   id: inventoryId,
 });
 
+/** The page's rows, read by their ids, in the order of the list (or backwards). */
+function itemRows(
+  db: Db,
+  ids: OperandValueExpressionOrList<DatabaseSchema, 'items', 'items.id'>,
+  direction: 'asc' | 'desc',
+) {
+  return db
+    .selectFrom('items')
+    .select(itemColumns)
+    .where('items.id', 'in', ids)
+    .orderBy('items.sort_key', direction)
+    .orderBy('items.id', direction);
+}
+
 /** Items ordered by name; in a workshop, across all of its inventories. */
 export async function itemPage(db: Db, scope: ItemScope, page: number): Promise<Page<ItemRecord>> {
   const list = scope.column === 'items.workshop_id' ? 'workshop_items' : 'inventory_items';
   // One transaction, so the rows are counted from the same list they are read from.
-  return transact(db, async (trx) => {
-    const total = await listCount(trx, list, scope.id);
+  return readTransaction(db, async (trx) => {
+    const { total, at } = await countedPosition(trx, list, scope.id, pageOffset(page));
     const window = pageWindow(page, total);
     if (!window) return paginate([], page, total);
-    const blocked = await idsAtPosition(trx, list, scope.id, pageOffset(page), window.limit, total);
-    const direction = window.fromEnd && !blocked ? 'desc' : 'asc';
-    // The rows skipped are found in the index alone; only the page's own rows are read.
-    const pageIds =
-      blocked ??
+    if (at) {
+      // The rows skipped are stepped over in the index; only the page's own rows are read.
+      const ids = idsAt(at, window.limit);
+      const rows = await runCompiledRead(trx, `item page ${ids.variant}`, ids.values, (values) =>
+        trx
+          .selectFrom('items')
+          .select(itemColumns)
+          .where(ids.where(values))
+          .orderBy(ids.order)
+          .limit(values.limit)
+          .offset(values.skip),
+      );
+      if (ids.back) rows.reverse();
+      return paginate(rows.map(toItemRecord), page, total);
+    }
+    const direction = window.fromEnd ? 'desc' : 'asc';
+    const rows = await itemRows(
+      trx,
       trx
         .selectFrom('items')
         .select('items.id')
@@ -42,14 +73,9 @@ export async function itemPage(db: Db, scope: ItemScope, page: number): Promise<
         .orderBy('items.sort_key', direction)
         .orderBy('items.id', direction)
         .limit(window.limit)
-        .offset(window.offset);
-    const rows = await trx
-      .selectFrom('items')
-      .select(itemColumns)
-      .where('items.id', 'in', pageIds)
-      .orderBy('items.sort_key', direction)
-      .orderBy('items.id', direction)
-      .execute();
+        .offset(window.offset),
+      direction,
+    ).execute();
     if (direction === 'desc') rows.reverse();
     return paginate(rows.map(toItemRecord), page, total);
   });

@@ -1,16 +1,20 @@
-// Every paged list is cut into blocks of consecutive rows, each kept as the key of its first row
-// and how many rows it holds, moved by the transaction that adds the rows. A page finds the
-// block its first row falls in by adding up the counts (a few hundred at most, whatever the
-// size of the shop) and steps over at most one block's rows in the index: every page, first,
-// middle or last, costs the same at 100,000 rows as at 1,000.
+// Every paged list is cut into blocks of consecutive rows, each kept as the key of its first row,
+// how many rows it holds and how many rows of the list have lower keys, moved by the
+// transaction that adds the rows. A page finds the block its first row falls in with one
+// indexed lookup on those, and steps over at most one block's rows in the index: every page,
+// first, middle or last, costs the same at 100,000 rows as at 1,000. Lower keys, whatever the
+// list's order: a new sale (the newest, the highest key) moves no other block.
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
+import { runCompiledRead } from '../db/compiled_reads.ts';
 import type { Db } from '../db/connection.ts';
+import type { ListBlocksTable } from '../db/schema.ts';
 import { SALE_STATUSES } from '../records/sale_record.ts';
+import { listCount, type CountedList } from './list_counts.ts';
 
 /**
- * A block is split in two halves of this many rows once it holds twice as many. A page reads
- * every block of its list (some 2.8 us each) and steps over at most half a block in the index
- * (some 0.1 us a row): at 100,000 rows, blocks of 2,000 to 4,000 keep both near 0.1 ms.
+ * A block is split in two halves of this many rows once it holds twice as many. A page steps
+ * over at most half a block in the index (some 0.1 us a row), and a row added moves every
+ * block of higher keys: at 100,000 rows, blocks of 2,000 to 4,000 keep both small.
  */
 export const BLOCK_ROWS = 2000;
 let blockRows = BLOCK_ROWS;
@@ -114,6 +118,14 @@ function listedRows(db: Db, shape: ListShape) {
   return db.selectFrom(sql.table(shape.table).as('listed'));
 }
 
+/** The list's rows from the key on (from the list's start without one), in its order. */
+function rowsFrom(db: Db, shape: ListShape, ownerId: string, from: ListKey | null) {
+  const bound = from ? sql`and ${atOrAfter(shape, from)}` : sql``;
+  return listedRows(db, shape)
+    .where(sql<SqlBool>`${rowsOfList(shape, ownerId)} ${bound}`)
+    .orderBy(listOrder(shape));
+}
+
 /** The ids of `limit` rows from `skip` rows past the key (past the list's start without one). */
 async function idsFrom(
   db: Db,
@@ -123,11 +135,8 @@ async function idsFrom(
   skip: number,
   limit: number,
 ): Promise<{ id: string; sort: string | number }[]> {
-  const bound = from ? sql`and ${atOrAfter(shape, from)}` : sql``;
-  const rows = await listedRows(db, shape)
+  const rows = await rowsFrom(db, shape, ownerId, from)
     .select([sql<string>`id`.as('id'), sql<string | number>`${sql.ref(shape.sort)}`.as('sort')])
-    .where(sql<SqlBool>`${rowsOfList(shape, ownerId)} ${bound}`)
-    .orderBy(listOrder(shape))
     .limit(limit)
     .offset(skip)
     .execute();
@@ -137,27 +146,16 @@ async function idsFrom(
   }));
 }
 
-/** The ids of `limit` rows, `skip` rows back from the key (from the list's end without one). */
-async function idsBefore(
-  db: Db,
-  shape: ListShape,
-  ownerId: string,
-  until: ListKey | null,
-  skip: number,
-  limit: number,
-): Promise<{ id: string }[]> {
+/** The list's rows before the key (to the list's end without one), from the last one back. */
+function rowsBackFrom(db: Db, shape: ListShape, ownerId: string, until: ListKey | null) {
   const op = sql.raw(shape.direction === 'asc' ? '<' : '>');
   const bound = until
     ? sql`and (${sql.ref(shape.sort)}, id) ${op} (${until.sort}, ${until.id})`
     : sql``;
   const backwards = sql.raw(shape.direction === 'asc' ? 'desc' : 'asc');
   return listedRows(db, shape)
-    .select(sql<string>`id`.as('id'))
     .where(sql<SqlBool>`${rowsOfList(shape, ownerId)} ${bound}`)
-    .orderBy(sql`${sql.ref(shape.sort)} ${backwards}, id ${backwards}`)
-    .limit(limit)
-    .offset(skip)
-    .execute();
+    .orderBy(sql`${sql.ref(shape.sort)} ${backwards}, id ${backwards}`);
 }
 
 // ---- the blocks ------------------------------------------------------------------------------
@@ -173,24 +171,66 @@ function startColumns(shape: ListShape, key: ListKey) {
     : { start_text: String(key.sort), start_number: null, start_id: key.id };
 }
 
-/** The list's blocks in its order. */
-async function blocksOf(db: Db, list: BlockedList, ownerId: string): Promise<Block[]> {
-  const shape = shapeOf(list);
-  const rows = await db
+function startColumnOf(shape: ListShape): 'start_number' | 'start_text' {
+  return shape.sort === 'created_at' ? 'start_number' : 'start_text';
+}
+
+function sortValueOf(shape: ListShape, key: ListKey): string | number {
+  return shape.sort === 'created_at' ? Number(key.sort) : String(key.sort);
+}
+
+/** Every block of higher keys than the one starting at `start` has `added` more below it. */
+async function moveHigherBlocks(
+  db: Db,
+  list: BlockedList,
+  shape: ListShape,
+  ownerId: string,
+  start: ListKey,
+  added: number,
+): Promise<void> {
+  await db
+    .updateTable('list_blocks')
+    .set((eb) => ({ lower_rows: eb('lower_rows', '+', added) }))
+    .where('list', '=', list)
+    .where('owner_id', '=', ownerId)
+    .where((eb) =>
+      eb(
+        eb.refTuple(startColumnOf(shape), 'start_id'),
+        '>',
+        eb.tuple(sortValueOf(shape, start), start.id),
+      ),
+    )
+    .execute();
+}
+
+function blocksInOrder(db: Db, list: BlockedList, shape: ListShape, ownerId: string) {
+  return db
     .selectFrom('list_blocks')
-    .select(['start_text', 'start_number', 'start_id', 'row_count'])
     .where('list', '=', list)
     .where('owner_id', '=', ownerId)
     .orderBy(shape.sort === 'created_at' ? 'start_number' : 'start_text', shape.direction)
-    .orderBy('start_id', shape.direction)
-    .execute();
-  return rows.map((r) => ({
+    .orderBy('start_id', shape.direction);
+}
+
+type BlockRow = Pick<ListBlocksTable, 'start_text' | 'start_number' | 'start_id' | 'row_count'>;
+
+function blockOf(shape: ListShape, r: BlockRow): Block {
+  return {
     start: {
       sort: shape.sort === 'created_at' ? Number(r.start_number) : String(r.start_text),
       id: r.start_id,
     },
     rowCount: Number(r.row_count),
-  }));
+  };
+}
+
+/** The list's blocks in its order. */
+async function blocksOf(db: Db, list: BlockedList, ownerId: string): Promise<Block[]> {
+  const shape = shapeOf(list);
+  const rows = await blocksInOrder(db, list, shape, ownerId)
+    .select(['start_text', 'start_number', 'start_id', 'row_count'])
+    .execute();
+  return rows.map((r) => blockOf(shape, r));
 }
 
 /**
@@ -297,23 +337,37 @@ async function storeBlock(
     throw new Error(`The ${list} list holds fewer rows than its blocks count`);
   const pieces = Math.floor(rowCount / blockRows);
   const head = rows[0];
+  const held = await db
+    .selectFrom('list_blocks')
+    .select('lower_rows')
+    .where('list', '=', list)
+    .where('owner_id', '=', ownerId)
+    .where('start_id', '=', block.start.id)
+    .executeTakeFirstOrThrow();
+  const lower = Number(held.lower_rows);
+  // Each piece has below it the block's rows of lower keys than its own: in a list of lowest
+  // keys first, the pieces before it; newest first, those after it, the first piece too.
+  const lowerOf = (piece: number, rows: number) =>
+    lower + (shape.direction === 'asc' ? piece * blockRows : rowCount - piece * blockRows - rows);
   await ofBlock
     .set({
       ...(first && head ? startColumns(shape, head) : {}),
       row_count: blockRows,
+      lower_rows: lowerOf(0, blockRows),
     })
     .execute();
   for (let piece = 1; piece < pieces; piece += 1) {
     const start = rows[piece * blockRows];
     if (!start) break;
-    const last = piece === pieces - 1;
+    const pieceRows = piece === pieces - 1 ? rowCount - piece * blockRows : blockRows;
     await db
       .insertInto('list_blocks')
       .values({
         list,
         owner_id: ownerId,
         ...startColumns(shape, start),
-        row_count: last ? rowCount - piece * blockRows : blockRows,
+        row_count: pieceRows,
+        lower_rows: lowerOf(piece, pieceRows),
       })
       .execute();
   }
@@ -358,13 +412,13 @@ async function countInPlace(
     .executeTakeFirst();
   if (!counted) return false;
   const rowCount = Number(counted.row_count);
-  if (rowCount >= 2 * blockRows) {
-    const start = {
-      sort: shape.sort === 'created_at' ? Number(counted.start_number) : String(counted.start_text),
-      id: counted.start_id,
-    };
+  const start = {
+    sort: shape.sort === 'created_at' ? Number(counted.start_number) : String(counted.start_text),
+    id: counted.start_id,
+  };
+  await moveHigherBlocks(db, list, shape, ownerId, start, 1);
+  if (rowCount >= 2 * blockRows)
     await storeBlock(db, list, shape, ownerId, { start, rowCount, first: null, added: 0 });
-  }
   return true;
 }
 
@@ -399,15 +453,264 @@ export async function addToListBlocks(db: Db, added: BlockedRows[]): Promise<voi
       held.added += 1;
       touched.set(block.start.id, held);
     }
+    // The rows below are moved first, so a block cut below hands its pieces the right ones.
+    for (const block of touched.values())
+      await moveHigherBlocks(db, list, shape, ownerId, block.start, block.added);
     for (const block of touched.values()) await storeBlock(db, list, shape, ownerId, block);
   }
 }
 
+/** Where a position of a list falls: the block holding it, and how far into it. */
+export interface ListPosition {
+  list: BlockedList;
+  ownerId: string;
+  /** The block's start; null for the first block, which also holds the rows before its start. */
+  start: ListKey | null;
+  skip: number;
+  rowCount: number;
+  /** Where the next block starts; null for the last block. */
+  next: ListKey | null;
+}
+
+function keyOf(
+  shape: ListShape,
+  text: string | null,
+  number: number | null,
+  id: string | null,
+): ListKey | null {
+  if (id === null) return null;
+  return { sort: shape.sort === 'created_at' ? Number(number) : String(text), id };
+}
+
 /**
- * The ids of `limit` rows from position `start` (counted from 0) of the list, or null when the
- * blocks do not add up to `expectedTotal`: rows written without them, which the caller then
- * reads by stepping over.
+ * The one block whose rows hold the position (empty blocks hold none), where the block after
+ * it in the list's order starts, and how many rows all the blocks hold. Counted from the
+ * lowest key, a newest-first list's position is that many rows from its other end.
  */
+function positionLookup(db: Db, shape: ListShape, { list, ownerId, position }: PositionValues) {
+  const startColumn = startColumnOf(shape);
+  const blockedRows = db
+    .selectFrom('list_blocks as b')
+    .select((eb) => eb('b.lower_rows', '+', eb.ref('b.row_count')).as('rows'))
+    .where('b.list', '=', list)
+    .where('b.owner_id', '=', ownerId)
+    .orderBy('b.lower_rows', 'desc')
+    .orderBy('b.row_count', 'desc')
+    .limit(1);
+  const counted =
+    shape.direction === 'asc'
+      ? sql<number>`${position}`
+      : sql<number>`(${blockedRows}) - 1 - ${position}`;
+  const ascending = shape.direction === 'asc';
+  const n = (column: string) => sql.ref(`n.${column}`);
+  const h = (column: string) => sql.ref(`h.${column}`);
+  const onward = sql.raw(ascending ? '>' : '<');
+  const order = sql.raw(ascending ? 'asc' : 'desc');
+  const next = <T>(column: string) =>
+    sql<T | null>`(select ${n(column)} from ${sql.table('list_blocks')} as n
+      where ${n('list')} = ${h('list')} and ${n('owner_id')} = ${h('owner_id')}
+        and (${n(startColumn)}, ${n('start_id')}) ${onward} (${h(startColumn)}, ${h('start_id')})
+      order by ${n(startColumn)} ${order}, ${n('start_id')} ${order} limit 1)`;
+  return db
+    .selectFrom('list_blocks as h')
+    .select([
+      'h.start_text',
+      'h.start_number',
+      'h.start_id',
+      'h.row_count',
+      'h.lower_rows',
+      next<string | number>(startColumn).as('next_sort'),
+      next<string>('start_id').as('next_id'),
+      blockedRows.as('blocked_rows'),
+    ])
+    .where('h.list', '=', list)
+    .where('h.owner_id', '=', ownerId)
+    .where('h.lower_rows', '<=', counted)
+    .where((eb) => eb(eb('h.lower_rows', '+', eb.ref('h.row_count')), '>', counted))
+    .orderBy('h.lower_rows', 'desc')
+    .limit(1);
+}
+
+type PositionValues = { list: string; ownerId: string; position: number };
+
+type PositionRow = {
+  start_text: string | null;
+  start_number: number | null;
+  start_id: string;
+  row_count: number;
+  lower_rows: number;
+  next_sort: string | number | null;
+  next_id: string | null;
+  blocked_rows: number | null;
+};
+
+function positionOf(
+  list: BlockedList,
+  ownerId: string,
+  position: number,
+  row: PositionRow,
+  expectedTotal: number,
+): ListPosition | null {
+  if (Number(row.blocked_rows) !== expectedTotal) return null;
+  const shape = shapeOf(list);
+  const rowCount = Number(row.row_count);
+  const lower = Number(row.lower_rows);
+  // The rows before the block in the list's order.
+  const before = shape.direction === 'asc' ? lower : expectedTotal - lower - rowCount;
+  const start = keyOf(shape, row.start_text, row.start_number, row.start_id);
+  const next =
+    row.next_id === null
+      ? null
+      : keyOf(shape, String(row.next_sort), Number(row.next_sort), row.next_id);
+  return {
+    list,
+    ownerId,
+    start: before === 0 ? null : start,
+    skip: position - before,
+    rowCount,
+    next,
+  };
+}
+
+/**
+ * Where position `position` (counted from 0) of the list falls, or null when it lies past the
+ * blocks or they do not add up to `expectedTotal`: rows written without them, which the caller
+ * then reads by stepping over.
+ */
+export async function blockAtPosition(
+  db: Db,
+  list: BlockedList,
+  ownerId: string,
+  position: number,
+  expectedTotal: number,
+): Promise<ListPosition | null> {
+  const shape = shapeOf(list);
+  const [row] = await runCompiledRead(
+    db,
+    `list position ${shape.sort} ${shape.direction}`,
+    { list, ownerId, position },
+    (values) => positionLookup(db, shape, values),
+  );
+  return row ? positionOf(list, ownerId, position, row, expectedTotal) : null;
+}
+
+/**
+ * The list's kept size and where the position falls in it, read in one statement: a page of a
+ * list counted under its own name needs nothing else before its rows.
+ */
+export async function countedPosition(
+  db: Db,
+  list: BlockedList & CountedList,
+  ownerId: string,
+  position: number,
+): Promise<{ total: number; at: ListPosition | null }> {
+  const shape = shapeOf(list);
+  const [row] = await runCompiledRead(
+    db,
+    `list position ${shape.sort} ${shape.direction} with its count`,
+    { list, ownerId, position },
+    (values) =>
+      positionLookup(db, shape, values).select((eb) =>
+        eb
+          .selectFrom('list_counts as c')
+          .select('c.row_count')
+          .where('c.list', '=', values.list)
+          .where('c.owner_id', '=', values.ownerId)
+          .as('counted'),
+      ),
+  );
+  // Nothing there: past the end, or no blocks to find it in.
+  if (!row) return { total: await listCount(db, list, ownerId), at: null };
+  const total = Number(row.counted ?? 0);
+  return { total, at: positionOf(list, ownerId, position, row, total) };
+}
+
+/** What the ids of a page's rows are read with: the list's owner, a key, and the step. */
+export type PageIdValues = {
+  ownerId: string;
+  sort: string | number;
+  id: string;
+  limit: number;
+  skip: number;
+};
+
+/** The ids of a page's rows as a statement to read the rows by, in the form its variant names. */
+export interface PageIds {
+  /** Names the form of the statement: the list, and which way and from where it steps. */
+  variant: string;
+  values: PageIdValues;
+  /** The statement for these values, or for stand-ins of them (see compiled_reads.ts). */
+  build(db: Db, values: PageIdValues): IdsQuery;
+  /** Read back: the rows come in the reverse of the list's order. */
+  back: boolean;
+  /**
+   * The same rows on the list's own table, to read them directly: cheaper than by their ids
+   * when each row is read from one table, whose skipped rows are stepped over in the index.
+   */
+  where(values: PageIdValues): RawBuilder<SqlBool>;
+  order: RawBuilder<unknown>;
+}
+
+type IdsQuery = ReturnType<typeof selectIds>;
+
+function selectIds(rows: ReturnType<typeof rowsFrom>, values: PageIdValues) {
+  return rows
+    .select(sql<string>`id`.as('id'))
+    .limit(values.limit)
+    .offset(values.skip);
+}
+
+/**
+ * The ids of the `limit` rows from the position: stepping over at most half of the block, from
+ * its start or back from where the next one starts.
+ */
+export function idsAt(at: ListPosition, limit: number): PageIds {
+  const shape = shapeOf(at.list);
+  const after = rowsAfter(at, limit);
+  const back = after !== null;
+  const key = back ? at.next : at.start;
+  const column = (name: string) => sql.ref(`${shape.table}.${name}`);
+  const direction = sql.raw(back === (shape.direction === 'asc') ? 'desc' : 'asc');
+  return {
+    variant: `${at.list} ${back ? 'back from' : 'on from'} ${key ? 'a key' : 'the end'}`,
+    values: {
+      ownerId: at.ownerId,
+      sort: key?.sort ?? '',
+      id: key?.id ?? '',
+      limit,
+      skip: after ?? at.skip,
+    },
+    build(db, values) {
+      const from = key ? { sort: values.sort, id: values.id } : null;
+      const rows = back
+        ? rowsBackFrom(db, shape, values.ownerId, from)
+        : rowsFrom(db, shape, values.ownerId, from);
+      return selectIds(rows, values);
+    },
+    back,
+    where(values) {
+      const owner = sql`${column(shape.owner)} = ${values.ownerId}`;
+      const status = shape.status
+        ? sql` and ${column('status')} ${sql.raw(shape.status.equal ? '=' : '<>')} ${shape.status.value}`
+        : sql``;
+      const ascending = shape.direction === 'asc';
+      const op = back ? (ascending ? '<' : '>') : ascending ? '>=' : '<=';
+      const bound = key
+        ? sql` and (${column(shape.sort)}, ${column('id')}) ${sql.raw(op)} (${values.sort}, ${values.id})`
+        : sql``;
+      return sql<SqlBool>`${owner}${status}${bound}`;
+    },
+    order: sql`${column(shape.sort)} ${direction}, ${column('id')} ${direction}`,
+  };
+}
+
+/** The block's rows after the page, when they are fewer than those before it: read back. */
+function rowsAfter(at: ListPosition, limit: number): number | null {
+  const after = at.rowCount - at.skip - limit;
+  return after >= 0 && after < at.skip ? after : null;
+}
+
+/** The ids of `limit` rows from the position, or null as {@link blockAtPosition} gives. */
 export async function idsAtPosition(
   db: Db,
   list: BlockedList,
@@ -416,28 +719,12 @@ export async function idsAtPosition(
   limit: number,
   expectedTotal: number,
 ): Promise<string[] | null> {
-  const blocks = await blocksOf(db, list, ownerId);
-  const total = blocks.reduce((sum, b) => sum + b.rowCount, 0);
-  if (total !== expectedTotal) return null;
-  let before = 0;
-  let index = 0;
-  while (index < blocks.length - 1 && before + (blocks[index]?.rowCount ?? 0) <= start) {
-    before += blocks[index]?.rowCount ?? 0;
-    index += 1;
-  }
-  const block = blocks[index];
-  if (!block) return [];
-  const shape = shapeOf(list);
-  const skip = start - before;
-  const after = block.rowCount - skip - limit;
-  if (after >= 0 && after < skip) {
-    // Nearer the block's end: read back from where the next block starts.
-    const next = blocks[index + 1]?.start ?? null;
-    const rows = await idsBefore(db, shape, ownerId, next, after, limit);
-    return rows.map((r) => r.id).reverse();
-  }
-  const rows = await idsFrom(db, shape, ownerId, index === 0 ? null : block.start, skip, limit);
-  return rows.map((r) => r.id);
+  const at = await blockAtPosition(db, list, ownerId, start, expectedTotal);
+  if (!at) return null;
+  const ids = idsAt(at, limit);
+  const rows = await ids.build(db, ids.values).execute();
+  const found = rows.map((r) => r.id);
+  return rowsAfter(at, limit) === null ? found : found.reverse();
 }
 
 /**
@@ -471,8 +758,11 @@ export async function salesAtOrAfter(
   return count + Number(counted?.n ?? 0);
 }
 
-/** Cuts one owner's list into blocks afresh from its rows: for rows written before blocks were kept. */
-export async function rebuildListBlocks(db: Db, list: BlockedList, ownerId: string): Promise<void> {
+/**
+ * Cuts one owner's list into blocks afresh from its rows, leaving their rows below to
+ * {@link renumberListBlocks}: how the lists of a database older than blocks were first cut.
+ */
+export async function cutListIntoBlocks(db: Db, list: BlockedList, ownerId: string): Promise<void> {
   const shape = shapeOf(list);
   await db
     .deleteFrom('list_blocks')
@@ -493,4 +783,34 @@ export async function rebuildListBlocks(db: Db, list: BlockedList, ownerId: stri
     if (!next) return;
     from = next;
   }
+}
+
+/** Sets every block's rows of lower keys from the counts of the blocks below it. */
+export async function renumberListBlocks(
+  db: Db,
+  list: BlockedList,
+  ownerId: string,
+): Promise<void> {
+  const shape = shapeOf(list);
+  const blocks = await blocksInOrder(db, list, { ...shape, direction: 'asc' }, ownerId)
+    .select(['start_id', 'row_count', 'lower_rows'])
+    .execute();
+  let lower = 0;
+  for (const block of blocks) {
+    if (Number(block.lower_rows) !== lower)
+      await db
+        .updateTable('list_blocks')
+        .set({ lower_rows: lower })
+        .where('list', '=', list)
+        .where('owner_id', '=', ownerId)
+        .where('start_id', '=', block.start_id)
+        .execute();
+    lower += Number(block.row_count);
+  }
+}
+
+/** Cuts one owner's list into blocks afresh from its rows: for rows written without them. */
+export async function rebuildListBlocks(db: Db, list: BlockedList, ownerId: string): Promise<void> {
+  await cutListIntoBlocks(db, list, ownerId);
+  await renumberListBlocks(db, list, ownerId);
 }

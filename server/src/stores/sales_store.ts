@@ -1,5 +1,8 @@
-import type { Expression, SqlBool } from 'kysely';
+import type { Expression, OperandValueExpressionOrList, SqlBool } from 'kysely';
+import { runCompiledRead } from '../db/compiled_reads.ts';
 import type { Db } from '../db/connection.ts';
+import { readTransaction } from '../db/read_transaction.ts';
+import type { DatabaseSchema } from '../db/schema.ts';
 import { pageOffset, paginate, pageWindow, type Page } from '../http/pagination.ts';
 import { listCount } from './list_counts.ts';
 import {
@@ -8,7 +11,15 @@ import {
   type InvoiceRecord,
 } from '../records/invoice_record.ts';
 import { saleInvoices } from './invoices_store.ts';
-import { idsAtPosition, salesAtOrAfter, salesListFor, type SalesList } from './list_blocks.ts';
+import {
+  blockAtPosition,
+  countedPosition,
+  idsAt,
+  salesAtOrAfter,
+  salesListFor,
+  type ListPosition,
+  type SalesList,
+} from './list_blocks.ts';
 import {
   toSaleLineRecord,
   toSaleListItemRecord,
@@ -19,7 +30,6 @@ import {
   type SaleRow,
 } from '../records/sale_record.ts';
 import { localDateTimeText } from '../local_time.ts';
-import { transact } from '../db/transaction.ts';
 
 export interface SaleFilters {
   fromMs: number | null;
@@ -90,6 +100,77 @@ async function locatePage(db: Db, workshopId: string, filters: SaleFilters): Pro
   return { total: Math.max(0, upToFrom - newer), list, listTotal, newer };
 }
 
+/** How many sales the filters leave, and where the page's first one falls in a kept list. */
+async function pagePosition(
+  db: Db,
+  workshopId: string,
+  filters: SaleFilters,
+  offset: number,
+): Promise<{ total: number; at: ListPosition | null }> {
+  if (filters.fromMs === null && filters.untilMs === null && filters.statusNot === null) {
+    // A list kept under its own name: its count is read with the position.
+    const list = filters.status === null ? 'sales' : (`sales_${filters.status}` as const);
+    return countedPosition(db, list, workshopId, offset);
+  }
+  const located = await locatePage(db, workshopId, filters);
+  const at =
+    located.list && offset < located.total
+      ? await blockAtPosition(
+          db,
+          located.list,
+          workshopId,
+          located.newer + offset,
+          located.listTotal,
+        )
+      : null;
+  return { total: located.total, at };
+}
+
+/** Sales with what a row of the list shows. */
+function listedSales(db: Db) {
+  return db
+    .selectFrom('sales')
+    .leftJoin('clients', 'clients.id', 'sales.client_id')
+    .leftJoin('invoices', (join) =>
+      join.onRef('invoices.sale_id', '=', 'sales.id').on('invoices.status', '<>', CANCELLED_STATUS),
+    )
+    .select([
+      'sales.id',
+      'clients.name as client_name',
+      'sales.total_cents',
+      'sales.currency',
+      'sales.created_at',
+      'sales.status',
+      'invoices.status as invoice_status',
+    ]);
+}
+
+/** The page's sales, read by their ids, newest first (or backwards). */
+function saleRows(
+  db: Db,
+  ids: OperandValueExpressionOrList<DatabaseSchema, 'sales', 'sales.id'>,
+  direction: 'asc' | 'desc',
+) {
+  return listedSales(db)
+    .where('sales.id', 'in', ids)
+    .orderBy('sales.created_at', direction)
+    .orderBy('sales.id', direction);
+}
+
+type SaleListRow = Awaited<ReturnType<ReturnType<typeof saleRows>['execute']>>[number];
+
+function saleListItem(r: SaleListRow): SaleListItemRecord {
+  return toSaleListItemRecord({
+    id: r.id,
+    client_name: r.client_name,
+    total_cents: r.total_cents,
+    currency: r.currency,
+    created_at: r.created_at,
+    status: r.status,
+    invoice_status: r.invoice_status,
+  });
+}
+
 /** Newest first. */
 export async function salePage(
   db: Db,
@@ -98,65 +179,44 @@ export async function salePage(
   page: number,
 ): Promise<Page<SaleListItemRecord>> {
   // One transaction, so the rows are counted from the same list they are read from.
-  return transact(db, async (trx) => {
-    const located = await locatePage(trx, workshopId, filters);
-    const { total } = located;
+  return readTransaction(db, async (trx) => {
+    const { total, at } = await pagePosition(trx, workshopId, filters, pageOffset(page));
     const window = pageWindow(page, total);
     if (!window) return paginate([], page, total);
-    const blocked = located.list
-      ? await idsAtPosition(
-          trx,
-          located.list,
-          workshopId,
-          located.newer + pageOffset(page),
-          window.limit,
-          located.listTotal,
-        )
-      : null;
-    const direction = window.fromEnd && !blocked ? 'asc' : 'desc';
-    // The rows skipped are found in the index alone; only the page's own rows are joined.
-    const pageIds =
-      blocked ??
+    if (at) {
+      const ids = idsAt(at, window.limit);
+      // A block's first page is read straight from the list. Past it, the rows skipped are
+      // found in the index alone and only the page's own rows are joined: read straight, each
+      // skipped row would be joined too.
+      const direct = ids.values.skip === 0 && !ids.back;
+      const rows = await runCompiledRead(
+        trx,
+        `sale page ${direct ? 'read straight' : 'by ids'} ${ids.variant}`,
+        ids.values,
+        (values) =>
+          direct
+            ? listedSales(trx)
+                .where(ids.where(values))
+                .orderBy(ids.order)
+                .limit(values.limit)
+                .offset(values.skip)
+            : saleRows(trx, ids.build(trx, values), 'desc'),
+      );
+      return paginate(rows.map(saleListItem), page, total);
+    }
+    const direction = window.fromEnd ? 'asc' : 'desc';
+    const rows = await saleRows(
+      trx,
       filteredSales(trx, workshopId, filters)
         .select('sales.id')
         .orderBy('sales.created_at', direction)
         .orderBy('sales.id', direction)
         .limit(window.limit)
-        .offset(window.offset);
-    const rows = await trx
-      .selectFrom('sales')
-      .where('sales.id', 'in', pageIds)
-      .leftJoin('clients', 'clients.id', 'sales.client_id')
-      .leftJoin('invoices', (join) =>
-        join
-          .onRef('invoices.sale_id', '=', 'sales.id')
-          .on('invoices.status', '<>', CANCELLED_STATUS),
-      )
-      .select([
-        'sales.id',
-        'clients.name as client_name',
-        'sales.total_cents',
-        'sales.currency',
-        'sales.created_at',
-        'sales.status',
-        'invoices.status as invoice_status',
-      ])
-      .orderBy('sales.created_at', direction)
-      .orderBy('sales.id', direction)
-      .execute();
+        .offset(window.offset),
+      direction,
+    ).execute();
     if (direction === 'asc') rows.reverse();
-    const data = rows.map((r) =>
-      toSaleListItemRecord({
-        id: r.id,
-        client_name: r.client_name,
-        total_cents: r.total_cents,
-        currency: r.currency,
-        created_at: r.created_at,
-        status: r.status,
-        invoice_status: r.invoice_status,
-      }),
-    );
-    return paginate(data, page, total);
+    return paginate(rows.map(saleListItem), page, total);
   });
 }
 

@@ -2,7 +2,7 @@
 // up a few block counts instead of stepping over every row before it.
 import { sql, type Kysely } from 'kysely';
 import type { DatabaseSchema } from '../schema.ts';
-import { rebuildListBlocks, salesListsOf, type BlockedList } from '../../stores/list_blocks.ts';
+import { cutListIntoBlocks, salesListsOf, type BlockedList } from '../../stores/list_blocks.ts';
 import { SALE_STATUSES } from '../../records/sale_record.ts';
 
 type AnyDb = Kysely<unknown>;
@@ -49,5 +49,5 @@ export async function up(anyDb: AnyDb): Promise<void> {
   ];
   for (const [names, ownerIds] of lists)
     for (const ownerId of ownerIds)
-      for (const list of names) await rebuildListBlocks(db, list, ownerId);
+      for (const list of names) await cutListIntoBlocks(db, list, ownerId);
 }
