@@ -7,7 +7,9 @@
 // service runs in its own process on a copy of the run's seeded shops. The same reads then
 // run on PostgreSQL (a copy of the shops moved there with db:copy, on a throwaway local
 // cluster), through one instance and through two sharing the database, where nothing is kept
-// in memory.
+// in memory. Each store also runs as one service of N worker processes (BRIMVALE_PROCESSES,
+// "auto" unless BENCH_PROCESSES says), judged against the one-process bare route as the goal
+// asks, and shown beside a bare route of N processes too, since that one also gains cores.
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,10 +19,12 @@ import autocannon from 'autocannon';
 import pg from 'pg';
 import { REPO_ROOT, startService, type RunningService } from '../e2e/support/service_process';
 import { startPostgres } from '../scripts/with_postgres.mjs';
+import { readSettings } from '../server/src/settings';
 import { signInToApi } from './support/bench_api';
 import { BUSY, copyOfSharedShops, SMALL, type SeededShops } from './support/shared_shops';
 import { timingStats } from './support/timing_stats';
 
+const BARE_ROUTE_SERVER = join(REPO_ROOT, 'bench', 'support', 'bare_route_server.mjs');
 const CONNECTIONS = 50;
 const WARMUP_SECONDS = 1;
 const DURATION_SECONDS = 5;
@@ -56,27 +60,18 @@ async function load(
   };
 }
 
-const BARE_SERVER = `
-import { readFileSync } from 'node:fs';
-import Fastify from 'fastify';
-const body = readFileSync(process.env.BODY_FILE);
-const app = Fastify();
-app.get(process.env.ROUTE_PATH, (_request, reply) => { reply.type('application/json; charset=utf-8').send(body); });
-await app.listen({ port: 0, host: '127.0.0.1' });
-console.log('port ' + app.server.address().port);
-`;
-
-/** A plain Fastify process answering one path with fixed bytes. */
+/** A plain Fastify service answering one path with fixed bytes, from one process or several. */
 async function startBareRoute(
   path: string,
   body: Buffer,
+  processes: number,
 ): Promise<{ url: string; stop: () => void }> {
   const dir = mkdtempSync(join(tmpdir(), 'brimvale-bench-'));
   const bodyFile = join(dir, 'body.json');
   writeFileSync(bodyFile, body);
-  const child: ChildProcess = spawn(process.execPath, ['--input-type=module', '-e', BARE_SERVER], {
+  const child: ChildProcess = spawn(process.execPath, [BARE_ROUTE_SERVER], {
     cwd: REPO_ROOT,
-    env: { ...process.env, BODY_FILE: bodyFile, ROUTE_PATH: path },
+    env: { ...process.env, BODY_FILE: bodyFile, ROUTE_PATH: path, PROCESSES: String(processes) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const port = await new Promise<number>((resolve, reject) => {
@@ -144,6 +139,8 @@ interface Contender {
   readonly instances: readonly SignedIn[];
   /** Held to the cache-off goals (every request reaches the database). */
   readonly uncached: boolean;
+  /** Worker processes of each instance; above 1 it is also set beside the bare route of as many. */
+  readonly processes: number;
 }
 
 async function underLoad(
@@ -158,12 +155,16 @@ async function underLoad(
       await fetch(url(reference, target, workshopId), { headers: reference.headers })
     ).arrayBuffer(),
   );
-  const bare = await startBareRoute(target.path(workshopId), body);
-  const bareUrl = `${bare.url}${target.path(workshopId)}${target.query(workshopId, 1)}`;
-  const rounds: { bare: LoadFigures; served: LoadFigures[] }[] = [];
+  const workers = Math.max(...contenders.map((c) => c.processes));
+  const bare = await startBareRoute(target.path(workshopId), body, 1);
+  const bareMany = await startBareRoute(target.path(workshopId), body, workers);
+  const bareUrl = (of: { url: string }) =>
+    `${of.url}${target.path(workshopId)}${target.query(workshopId, 1)}`;
+  const rounds: { bare: LoadFigures; bareMany: LoadFigures; served: LoadFigures[] }[] = [];
   try {
     for (let round = 0; round < ROUNDS; round += 1) {
-      const bareFigures = await load(bareUrl, reference.headers);
+      const bareFigures = await load(bareUrl(bare), reference.headers);
+      const bareManyFigures = await load(bareUrl(bareMany), reference.headers);
       const served: LoadFigures[] = [];
       for (const { instances } of contenders) {
         // One sign-in serves every instance: they share the sessions.
@@ -176,10 +177,11 @@ async function underLoad(
           ),
         );
       }
-      rounds.push({ bare: bareFigures, served });
+      rounds.push({ bare: bareFigures, bareMany: bareManyFigures, served });
     }
   } finally {
     bare.stop();
+    bareMany.stop();
   }
   const rate = (of: (r: (typeof rounds)[number]) => LoadFigures | undefined) =>
     spread(
@@ -191,22 +193,32 @@ async function underLoad(
       rounds.map((r) => of(r)?.p99Ms ?? NaN),
       0,
     );
-  const ratios = (index: number) =>
-    rounds.map((r) => (r.served[index]?.requestsPerSecond ?? NaN) / r.bare.requestsPerSecond);
+  const ratios = (index: number, to: (r: (typeof rounds)[number]) => LoadFigures = (r) => r.bare) =>
+    rounds.map((r) => (r.served[index]?.requestsPerSecond ?? NaN) / to(r).requestsPerSecond);
   const failures = rounds.reduce(
-    (sum, r) => sum + r.bare.failures + r.served.reduce((s, f) => s + f.failures, 0),
+    (sum, r) =>
+      sum + r.bare.failures + r.bareMany.failures + r.served.reduce((s, f) => s + f.failures, 0),
     0,
   );
+  const LABEL_WIDTH = 46;
   const lines = [
-    `${target.label}, first page, ${BUSY.toLocaleString('en-US')} rows (${body.length} bytes); median (lowest–highest) of ${ROUNDS} rounds`,
-    `  ${'bare Fastify route'.padEnd(34)} ${rate((r) => r.bare)} req/s, p99 ${p99((r) => r.bare)} ms`,
+    `${target.label}, first page, ${BUSY.toLocaleString('en-US')} rows (${body.length} bytes); median (lowest–highest) of ${ROUNDS} rounds; ratios to the one-process bare route`,
+    `  ${'bare Fastify route'.padEnd(LABEL_WIDTH)} ${rate((r) => r.bare)} req/s, p99 ${p99((r) => r.bare)} ms`,
+    `  ${`bare Fastify route, ${workers} processes`.padEnd(LABEL_WIDTH)} ${rate((r) => r.bareMany)} req/s, p99 ${p99((r) => r.bareMany)} ms`,
   ];
   contenders.forEach((contender, index) => {
+    const beside =
+      contender.processes > 1
+        ? `; to the ${contender.processes}-process bare route ${spread(
+            ratios(index, (r) => r.bareMany),
+            2,
+          )}`
+        : '';
     lines.push(
-      `  ${contender.label.padEnd(34)} ${rate((r) => r.served[index])} req/s, p99 ${p99((r) => r.served[index])} ms, ratio ${spread(
+      `  ${contender.label.padEnd(LABEL_WIDTH)} ${rate((r) => r.served[index])} req/s, p99 ${p99((r) => r.served[index])} ms, ratio ${spread(
         ratios(index),
         2,
-      )}`,
+      )}${beside}`,
     );
     if (!contender.uncached) return;
     const ratio = medianOf(ratios(index));
@@ -314,8 +326,14 @@ export default async function serviceBench(): Promise<void> {
       started.push(service);
       return { to: await signedIn(service, shops), shops };
     };
+    const processes = readSettings({
+      BRIMVALE_PROCESSES: process.env.BENCH_PROCESSES || 'auto',
+    }).processes;
+    const many = { BRIMVALE_PROCESSES: String(processes) };
     const { to: cached, shops } = await start({});
     const { to: uncached } = await start({ BRIMVALE_READ_CACHE: 'off' });
+    const { to: cachedMany } = await start(many);
+    const { to: uncachedMany } = await start({ ...many, BRIMVALE_READ_CACHE: 'off' });
     const moved = await copyOfSharedShops();
     copies.push(moved.dataDir);
     postgres = await postgresCopy(moved.dataDir);
@@ -325,17 +343,43 @@ export default async function serviceBench(): Promise<void> {
     };
     const { to: pgFirst } = await start(onPostgres);
     const { to: pgSecond } = await start(onPostgres);
+    const { to: pgMany } = await start({ ...onPostgres, ...many });
     const busy = shops.workshops[String(BUSY)] ?? '';
     const contenders: Contender[] = [
-      { label: 'SQLite, read cache on', instances: [cached], uncached: false },
-      { label: 'SQLite, read cache off', instances: [uncached], uncached: true },
-      { label: 'PostgreSQL, one instance', instances: [pgFirst], uncached: true },
-      { label: 'PostgreSQL, two instances', instances: [pgFirst, pgSecond], uncached: true },
+      { label: 'SQLite, read cache on', instances: [cached], uncached: false, processes: 1 },
+      { label: 'SQLite, read cache off', instances: [uncached], uncached: true, processes: 1 },
+      {
+        label: `SQLite, ${processes} processes, read cache on`,
+        instances: [cachedMany],
+        // Kept off all the same: the processes share the file.
+        uncached: true,
+        processes,
+      },
+      {
+        label: `SQLite, ${processes} processes, read cache off`,
+        instances: [uncachedMany],
+        uncached: true,
+        processes,
+      },
+      { label: 'PostgreSQL, one instance', instances: [pgFirst], uncached: true, processes: 1 },
+      {
+        label: 'PostgreSQL, two instances',
+        instances: [pgFirst, pgSecond],
+        uncached: true,
+        processes: 1,
+      },
+      {
+        label: `PostgreSQL, one instance of ${processes} processes`,
+        instances: [pgMany],
+        uncached: true,
+        processes,
+      },
     ];
 
     const lines = [
       `Loopback, ${CONNECTIONS} connections (shared out among the instances), ${DURATION_SECONDS} s per run after ${WARMUP_SECONDS} s of warm-up; ` +
-        'the bare route and each store in turns. PostgreSQL instances keep no read cache: other instances write to the same database',
+        'the bare routes and each store in turns. PostgreSQL instances, and the processes of one service, keep no read cache: ' +
+        'others write to the same database. The load generator is one process on the same machine.',
     ];
     for (const target of [items, allSales])
       lines.push(...(await underLoad(target, contenders, busy)));

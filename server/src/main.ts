@@ -1,120 +1,126 @@
 // Starts the service: opens (and on first start seeds) the data folder, then serves the API
-// and the built application on one port.
-import { readFileSync } from 'node:fs';
+// and the built application on one port, from this process or, with BRIMVALE_PROCESSES, from
+// several worker processes this one starts and watches.
+import cluster from 'node:cluster';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
-import { buildApp } from './app.ts';
+import type { FastifyInstance } from 'fastify';
 import { loadSigningSecret } from './auth/signing_secret.ts';
-import { holdDataFolderLock } from './backup/data_folder_lock.ts';
-import { NightlyBackups } from './backup/nightly_backups.ts';
-import { systemClock } from './clock.ts';
-import { DATABASE_FILE_NAME } from './data_folder.ts';
-import { openStore } from './db/open_store.ts';
-import { seedDemoData } from './seed/demo_data.ts';
-import { isLoopbackHost, readSettings } from './settings.ts';
-import { countAccounts, findAccountByEmail } from './stores/accounts_store.ts';
-import { agencyTransport } from './fiscal/agency_transport.ts';
+import { openPreparedStore } from './db/open_store.ts';
 import { readFiscalSettings } from './fiscal/fiscal_settings.ts';
-import { SubmissionWorker } from './fiscal/submission_worker.ts';
+import { readSettings, type Settings } from './settings.ts';
+import { announceRunning } from './start/announce_running.ts';
+import { startBackgroundJobs } from './start/background_jobs.ts';
+import { prepareStore } from './start/prepared_store.ts';
+import { superviseWorkers } from './start/process_supervisor.ts';
+import { buildServiceApp } from './start/service_app.ts';
+
+function describe(cause: unknown): string {
+  return cause instanceof Error ? cause.message : String(cause);
+}
+
+function onStopSignal(stop: (signal: string) => Promise<void>): void {
+  let stopping = false;
+  const once = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    void stop(signal);
+  };
+  process.on('SIGINT', () => once('SIGINT'));
+  process.on('SIGTERM', () => once('SIGTERM'));
+}
+
+async function listen(app: FastifyInstance, settings: Settings): Promise<number> {
+  await app.listen({ port: settings.port, host: settings.host });
+  return (app.server.address() as AddressInfo).port;
+}
+
+/** One process does everything, as it always has. */
+async function serveAlone(settings: Settings): Promise<void> {
+  const fiscal = readFiscalSettings();
+  const store = await prepareStore(settings, fiscal);
+  const { db } = store.database;
+  const app = await buildServiceApp(settings, fiscal, db, store.signingSecret);
+  const jobs = startBackgroundJobs(db, settings, fiscal, {
+    error: (message, cause) => app.log.error({ err: cause }, message),
+  });
+  onStopSignal(async (signal) => {
+    console.log(`${signal}: stopping`);
+    await jobs.stop();
+    await app.close();
+    await store.close();
+    process.exit(0);
+  });
+  await announceRunning(settings, await listen(app, settings), db);
+}
+
+/** The starting process: the start-up work and the background jobs, then the workers. */
+async function supervise(settings: Settings): Promise<void> {
+  const fiscal = readFiscalSettings();
+  const store = await prepareStore(settings, fiscal);
+  const { db } = store.database;
+  const jobs = startBackgroundJobs(db, settings, fiscal, {
+    error: (message, cause) => console.error(`${message}: ${describe(cause)}`),
+  });
+  const workers = superviseWorkers(settings.processes, {
+    info: (message) => console.log(message),
+    error: (message) => console.error(message),
+  });
+  const stopAll = async () => {
+    await workers.stop();
+    await jobs.stop();
+    await store.close();
+  };
+  onStopSignal(async (signal) => {
+    console.log(`${signal}: stopping`);
+    await stopAll();
+    process.exit(0);
+  });
+  const giveUp = async (error: unknown) => {
+    console.error(describe(error));
+    await stopAll();
+    process.exit(1);
+  };
+  workers.failed.catch(giveUp);
+  let port: number;
+  try {
+    port = await workers.listening;
+  } catch (error) {
+    await giveUp(error);
+    return;
+  }
+  await announceRunning(settings, port, db);
+}
+
+/** A worker: answers requests on the shared port, on the store the starting process prepared. */
+async function work(settings: Settings): Promise<void> {
+  const fiscal = readFiscalSettings();
+  const database = openPreparedStore(settings);
+  const app = await buildServiceApp(
+    settings,
+    fiscal,
+    database.db,
+    loadSigningSecret(settings.jwtSecret, settings.dataDir),
+  );
+  // A Ctrl-C reaches every process of the terminal: the starting process stops the workers
+  // itself, in order, so a worker must not end first and be taken for one that died.
+  process.on('SIGINT', () => {});
+  process.once('SIGTERM', () => {
+    void app
+      .close()
+      .then(() => database.close())
+      .then(() => process.exit(0));
+  });
+  await listen(app, settings);
+}
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const fiscal = readFiscalSettings();
-  // Held until the process ends: a restore refuses while it is held. Instances on
-  // PostgreSQL share their database and have no data folder to guard.
-  const dataFolderLock = settings.databaseUrl ? null : holdDataFolderLock(settings.dataDir);
-  const database = await openStore(settings);
-  const { db } = database;
-
-  if (settings.seedDemo && (await countAccounts(db)) === 0) {
-    console.log('Fresh data folder: adding the demo account and its workshops…');
-    await seedDemoData(db, {
-      email: settings.demoEmail,
-      password: settings.demoPassword,
-      now: systemClock.now(),
-      fiscal,
-    });
-  }
-
-  const app = await buildApp({
-    db,
-    signingSecret: loadSigningSecret(settings.jwtSecret, settings.dataDir),
-    distDir: settings.distDir,
-    logLevel: settings.logLevel,
-    readCache: settings.readCache,
-    fiscal,
-    https: settings.tls
-      ? { cert: readFileSync(settings.tls.certFile), key: readFileSync(settings.tls.keyFile) }
-      : null,
-  });
-
-  let nightlyBackups: NightlyBackups | null = null;
-  if (settings.backupDir) {
-    nightlyBackups = new NightlyBackups({
-      db,
-      databaseFile: join(settings.dataDir, DATABASE_FILE_NAME),
-      backupDir: settings.backupDir,
-      hour: settings.backupHour,
-      clock: systemClock,
-      // Each backup is worth a line at the default log level, as the start-up lines are.
-      log: {
-        info: (message) => console.log(message),
-        error: (message, cause) => app.log.error({ err: cause }, message),
-      },
-    });
-    nightlyBackups.start();
-    const hour = String(settings.backupHour).padStart(2, '0');
-    console.log(`Nightly backups at ${hour}:00 (shop time) into ${settings.backupDir}`);
-  }
-
-  let submissions: SubmissionWorker | null = null;
-  if (fiscal.sending) {
-    submissions = new SubmissionWorker({
-      db,
-      settings: fiscal,
-      transport: agencyTransport(fiscal.sending),
-      clock: systemClock,
-      log: { error: (message, cause) => app.log.error({ err: cause }, message) },
-    });
-    submissions.start();
-    console.log(`VERI*FACTU: invoice records are sent to ${fiscal.sending.endpoint}`);
-  }
-
-  let stopping = false;
-  const stop = async (signal: string) => {
-    if (stopping) return;
-    stopping = true;
-    console.log(`${signal}: stopping`);
-    nightlyBackups?.stop();
-    await submissions?.stop();
-    await app.close();
-    await database.close();
-    dataFolderLock?.release();
-    process.exit(0);
-  };
-  process.on('SIGINT', () => void stop('SIGINT'));
-  process.on('SIGTERM', () => void stop('SIGTERM'));
-
-  await app.listen({ port: settings.port, host: settings.host });
-  const { port } = app.server.address() as AddressInfo;
-  const scheme = settings.tls ? 'https' : 'http';
-  const shownHost = isLoopbackHost(settings.host) ? 'localhost' : settings.host;
-  console.log(`Brimvale is running at ${scheme}://${shownHost}:${port}`);
-  if (!settings.tls && !isLoopbackHost(settings.host)) {
-    console.warn(
-      'Warning: serving plain HTTP beyond this machine. Browsers give sign-in storage and installation only to ' +
-        'HTTPS pages; set BRIMVALE_TLS_CERT and BRIMVALE_TLS_KEY.',
-    );
-  }
-  if (await findAccountByEmail(db, settings.demoEmail)) {
-    const password = settings.demoPasswordIsSetting
-      ? '(the password in BRIMVALE_DEMO_PASSWORD)'
-      : settings.demoPassword;
-    console.log(`Demo sign-in: ${settings.demoEmail} / ${password}`);
-  }
+  if (settings.processes === 1) await serveAlone(settings);
+  else if (cluster.isPrimary) await supervise(settings);
+  else await work(settings);
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(describe(error));
   process.exit(1);
 });

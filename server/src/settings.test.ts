@@ -16,6 +16,7 @@ test('defaults: port 8080 on loopback, ./data and ./dist, demo account, no TLS',
   assert.equal(s.readCache, true);
   assert.equal(s.backupDir, null);
   assert.equal(s.backupHour, 3);
+  assert.equal(s.processes, 1);
 });
 
 test('settings from the environment', () => {
@@ -51,8 +52,26 @@ test('refuses a bad port, half a TLS pair and an hour that is not one', () => {
     { PORT: '70000' },
     { PORT: '80.5' },
     { BRIMVALE_TLS_CERT: 'c.pem' },
+    { BRIMVALE_PROCESSES: '0' },
+    { BRIMVALE_PROCESSES: '65' },
+    { BRIMVALE_PROCESSES: '2.5' },
+    { BRIMVALE_PROCESSES: 'all' },
   ]) {
     assert.throws(() => readSettings(env, '/srv'), SettingsError, JSON.stringify(env));
+  }
+});
+
+test('BRIMVALE_PROCESSES: a number as given, "auto" the machine\'s cores up to the cap', () => {
+  const cases: [string, number, number][] = [
+    ['1', 12, 1],
+    ['3', 2, 3],
+    ['16', 4, 16],
+    ['auto', 1, 1],
+    ['auto', 6, 6],
+    ['auto', 32, 8],
+  ];
+  for (const [text, cores, expected] of cases) {
+    assert.equal(readSettings({ BRIMVALE_PROCESSES: text }, '/srv', cores).processes, expected);
   }
 });
 

@@ -1,4 +1,5 @@
 // The service's settings, all from the environment, with the defaults a developer wants.
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
 export const DEFAULT_DEMO_EMAIL = 'demo@brimvale.test';
@@ -24,6 +25,8 @@ export interface Settings {
   backupHour: number;
   /** A PostgreSQL database to run on instead of the data folder's SQLite file. */
   databaseUrl: string | null;
+  /** Service processes answering on the one port; 1 serves from the starting process itself. */
+  processes: number;
 }
 
 export class SettingsError extends Error {}
@@ -44,6 +47,25 @@ function backupHour(text: string | undefined): number {
   return value;
 }
 
+/**
+ * Beyond this many processes "auto" adds more waiting on the database's locks than answers.
+ * A number given outright is taken up to the hard limit.
+ */
+export const AUTO_PROCESSES_CAP = 8;
+export const MAX_PROCESSES = 64;
+
+function processes(text: string | undefined, cores: number): number {
+  if (text === undefined || text === '') return 1;
+  if (text === 'auto') return Math.max(1, Math.min(cores, AUTO_PROCESSES_CAP));
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < 1 || value > MAX_PROCESSES) {
+    throw new SettingsError(
+      `BRIMVALE_PROCESSES must be "auto" or a number from 1 to ${MAX_PROCESSES}, not "${text}"`,
+    );
+  }
+  return value;
+}
+
 function databaseUrl(text: string | undefined): string | null {
   if (text === undefined || text === '') return null;
   let protocol: string;
@@ -60,7 +82,11 @@ function databaseUrl(text: string | undefined): string | null {
   return text;
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Settings {
+export function readSettings(
+  env: NodeJS.ProcessEnv = process.env,
+  cwd = process.cwd(),
+  cores = availableParallelism(),
+): Settings {
   const certFile = env.BRIMVALE_TLS_CERT || undefined;
   const keyFile = env.BRIMVALE_TLS_KEY || undefined;
   if (Boolean(certFile) !== Boolean(keyFile)) {
@@ -101,6 +127,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     backupDir: env.BRIMVALE_BACKUP_DIR ? resolve(cwd, env.BRIMVALE_BACKUP_DIR) : null,
     backupHour: backupHour(env.BRIMVALE_BACKUP_HOUR),
     databaseUrl: database,
+    processes: processes(env.BRIMVALE_PROCESSES, cores),
   };
 }
 

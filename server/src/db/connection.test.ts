@@ -5,6 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDataFolder } from '../data_folder.ts';
+import { sql } from 'kysely';
+import { openDatabase } from './connection.ts';
 
 test(
   'the database runs in WAL mode, syncs every commit, enforces foreign keys, and migrating again changes nothing',
@@ -57,6 +59,41 @@ test(
       }
       await again.close();
     } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  },
+);
+
+test(
+  'a transaction holds the write lock from its start, so no other process can write between its read and its write; a read-only one leaves writers free',
+  sqliteOnly,
+  async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'brimvale-db-'));
+    const file = join(dir, 'lock.sqlite');
+    const service = openDatabase(file);
+    // Another process's connection, told not to wait so that a held lock shows at once.
+    const other = openDatabase(file);
+    try {
+      service.raw.exec('CREATE TABLE counter (n INTEGER NOT NULL)');
+      const otherWrites = () => other.raw.exec('INSERT INTO counter (n) VALUES (1)');
+      other.raw.exec('PRAGMA busy_timeout = 0');
+      await service.db.transaction().execute(async () => {
+        assert.throws(otherWrites, /SQLITE_BUSY|database is locked/);
+      });
+      await service.db
+        .transaction()
+        .setAccessMode('read only')
+        .execute(async (trx) => {
+          // A read takes a read snapshot, not the write lock.
+          await sql`SELECT count(*) FROM counter`.execute(trx);
+          otherWrites();
+        });
+      otherWrites();
+      const { n } = service.raw.prepare('SELECT count(*) AS n FROM counter').get() as { n: number };
+      assert.equal(n, 2);
+    } finally {
+      await other.close();
+      await service.close();
       rmSync(dir, { recursive: true, force: true });
     }
   },

@@ -2,7 +2,16 @@
 // database shared by several service instances. Everything above this folder speaks Kysely
 // only; server/src/db/dialect.ts tells the few places that differ which engine they are on.
 import Database from 'libsql';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type Driver,
+  type TransactionSettings,
+} from 'kysely';
 import pg from 'pg';
 import type { Engine } from './dialect.ts';
 import { postgresTypes } from './postgres_numbers.ts';
@@ -25,17 +34,55 @@ export interface OpenedSqlite extends OpenedDatabase {
   raw: RawDatabase;
 }
 
+/**
+ * How long a statement waits for another process's write to end before it fails. Writes are
+ * short; this is long enough that a sale queued behind every other service process's writes
+ * still waits rather than fails.
+ */
+export const SQLITE_BUSY_TIMEOUT_MS = 10_000;
+
+/**
+ * Several processes may share one file (the service's workers, the command-line tools). A
+ * plain BEGIN takes the write lock only at the transaction's first write, and fails at once,
+ * whatever the busy timeout, when another process committed since the transaction first read:
+ * a sale reading a stock and then writing it would fail. BEGIN IMMEDIATE takes the write lock
+ * first, waiting for it, so what the transaction reads stays true until it commits. Only a
+ * transaction declared read-only begins plainly, leaving writers free.
+ */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(
+    connection: DatabaseConnection,
+    settings?: TransactionSettings,
+  ): Promise<void> {
+    const begin = settings?.accessMode === 'read only' ? 'begin' : 'begin immediate';
+    await connection.executeQuery(CompiledQuery.raw(begin));
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  readonly #database: CachedStatementDatabase;
+
+  constructor(database: CachedStatementDatabase) {
+    super({ database });
+    this.#database = database;
+  }
+
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver({ database: this.#database });
+  }
+}
+
 export function openDatabase(file: string): OpenedSqlite {
   const raw = new Database(file);
-  // WAL lets readers go on while a write commits; the busy timeout covers the command-line
-  // tools writing while the service runs. FULL syncs the log at every commit: under NORMAL a
-  // sale already answered could roll back after a power cut.
+  // WAL lets readers go on while another process writes, and lets several service processes
+  // share the file. FULL syncs the log at every commit: under NORMAL a sale already answered
+  // could roll back after a power cut.
+  raw.exec(`PRAGMA busy_timeout = ${SQLITE_BUSY_TIMEOUT_MS}`);
   raw.exec('PRAGMA journal_mode = WAL');
   raw.exec('PRAGMA foreign_keys = ON');
   raw.exec('PRAGMA synchronous = FULL');
-  raw.exec('PRAGMA busy_timeout = 5000');
   const db = new Kysely<DatabaseSchema>({
-    dialect: new SqliteDialect({ database: new CachedStatementDatabase(raw) }),
+    dialect: new ImmediateSqliteDialect(new CachedStatementDatabase(raw)),
   });
   let closed = false;
   return {

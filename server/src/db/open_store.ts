@@ -1,7 +1,13 @@
 // The store the settings name: a PostgreSQL database when BRIMVALE_DATABASE_URL is set, else
 // the SQLite file in the data folder. Either way it is brought to the current schema.
-import { openDataFolder } from '../data_folder.ts';
-import { openPostgres, type OpenedDatabase, type OpenedSqlite } from './connection.ts';
+import { join } from 'node:path';
+import { DATABASE_FILE_NAME, openDataFolder } from '../data_folder.ts';
+import {
+  openDatabase,
+  openPostgres,
+  type OpenedDatabase,
+  type OpenedSqlite,
+} from './connection.ts';
 import { migrateToLatest } from './migrate.ts';
 
 export async function openStore(settings: {
@@ -18,4 +24,18 @@ export async function openStore(settings: {
     throw error;
   }
   return database;
+}
+
+/**
+ * The same store, for a service process started after another brought it to the current
+ * schema: it only opens it.
+ */
+export function openPreparedStore(settings: {
+  databaseUrl: string | null;
+  dataDir: string;
+}): OpenedSqlite | OpenedDatabase {
+  if (settings.databaseUrl === null) {
+    return openDatabase(join(settings.dataDir, DATABASE_FILE_NAME));
+  }
+  return openPostgres(settings.databaseUrl);
 }
