@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { openDataFolder } from '../data_folder.ts';
 import { sql } from 'kysely';
 import { openDatabase } from './connection.ts';
+import { readTransaction } from './read_transaction.ts';
 
 test(
   'the database runs in WAL mode, syncs every commit, enforces foreign keys, and migrating again changes nothing',
@@ -88,9 +89,14 @@ test(
           await sql`SELECT count(*) FROM counter`.execute(trx);
           otherWrites();
         });
+      // The pages' own read transaction is such a one.
+      await readTransaction(service.db, async (trx) => {
+        await sql`SELECT count(*) FROM counter`.execute(trx);
+        otherWrites();
+      });
       otherWrites();
       const { n } = service.raw.prepare('SELECT count(*) AS n FROM counter').get() as { n: number };
-      assert.equal(n, 2);
+      assert.equal(n, 3);
     } finally {
       await other.close();
       await service.close();
