@@ -15,6 +15,7 @@ import * as importRuns from './migrations/0010_import_runs.ts';
 import * as reportFigures from './migrations/0011_report_figures.ts';
 import * as listBlocks from './migrations/0013_list_blocks.ts';
 import * as blockPositions from './migrations/0014_block_positions.ts';
+import * as idempotencyKeyAge from './migrations/0015_idempotency_key_age.ts';
 
 const migrations: Record<string, Migration> = {
   '0001_initial': initial,
@@ -30,6 +31,7 @@ const migrations: Record<string, Migration> = {
   '0011_report_figures': reportFigures,
   '0013_list_blocks': listBlocks,
   '0014_block_positions': blockPositions,
+  '0015_idempotency_key_age': idempotencyKeyAge,
 };
 
 const provider: MigrationProvider = {

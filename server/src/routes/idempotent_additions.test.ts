@@ -1,5 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { IDEMPOTENCY_KEY_LIFETIME_MS } from '../stores/sale_creation.ts';
 import {
   buildShop,
   createSale,
@@ -134,7 +135,7 @@ describe('additions sent again with their Idempotency-Key', () => {
     );
   });
 
-  test('a key expires after a day', async () => {
+  test('a key still answers after a closed weekend, and expires after ninety days', async () => {
     const shop = await buildShop(service, user.accessToken);
     const path = `/inventories/${shop.inventoryId}/items`;
     const item = (upc: string) => [{ upc, name: 'X', quantity: 1, price_buy: 1, price_sell: 2 }];
@@ -142,7 +143,11 @@ describe('additions sent again with their Idempotency-Key', () => {
       (await service.post(path, user.accessToken, item('D-1'), withKey('k-day'))).statusCode,
       201,
     );
-    service.clock.advance(24 * 60 * 60 * 1000 + 1);
+    service.clock.advance(3 * 24 * 60 * 60 * 1000);
+    user = await service.signIn(user);
+    const replayed = await service.post(path, user.accessToken, item('D-1'), withKey('k-day'));
+    assert.equal(replayed.headers['idempotent-replayed'], 'true', replayed.body);
+    service.clock.advance(IDEMPOTENCY_KEY_LIFETIME_MS);
     user = await service.signIn(user);
     const later = await service.post(path, user.accessToken, item('D-2'), withKey('k-day'));
     assert.equal(later.statusCode, 201, later.body);

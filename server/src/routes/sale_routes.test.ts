@@ -9,6 +9,7 @@ import {
   startSignedInShop,
 } from '../test_support/shop_fixture.ts';
 import { type SignedInUser, type TestService } from '../test_support/test_service.ts';
+import { IDEMPOTENCY_KEY_LIFETIME_MS } from '../stores/sale_creation.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -174,15 +175,20 @@ describe('Idempotency-Key', () => {
     assert.notEqual(mine, theirs);
   });
 
-  test('a key is forgotten after a day', async () => {
+  test('a key outlasts a long closure and is forgotten after ninety days', async () => {
     const body = saleBody(shop, [{ item: shop.items.filter, quantity: 1 }]);
     const headers = { 'idempotency-key': 'old-key' };
     const first = await createSale(service, user.accessToken, body, headers);
-    await service.db
-      .updateTable('idempotency_keys')
-      .set({ created_at: service.clock.now() - DAY - 1000 })
-      .where('key', '=', 'old-key')
-      .execute();
+    const ageKey = (age: number) =>
+      service.db
+        .updateTable('idempotency_keys')
+        .set({ created_at: service.clock.now() - age })
+        .where('key', '=', 'old-key')
+        .execute();
+    // A lost answer, then the shop shut for a fortnight: sent again, still the one sale.
+    await ageKey(14 * DAY);
+    assert.equal(await createSale(service, user.accessToken, body, headers), first);
+    await ageKey(IDEMPOTENCY_KEY_LIFETIME_MS + 1000);
     const later = await createSale(service, user.accessToken, body, headers);
     assert.notEqual(later, first);
   });

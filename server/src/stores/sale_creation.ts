@@ -17,8 +17,12 @@ import { addToListBlocks, salesListsOf } from './list_blocks.ts';
 import { recordNotFound, StoreFailure } from './store_failure.ts';
 import { transact } from '../db/transaction.ts';
 
-/** How long a key keeps answering with its first sale. */
-export const IDEMPOTENCY_KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
+/**
+ * How long a key keeps answering with its first sale. A device whose answer was lost keeps
+ * the sale and sends it again whenever it is next online, which may be after a weekend or a
+ * holiday closed: a key forgotten by then would store that sale twice.
+ */
+export const IDEMPOTENCY_KEY_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
 
 export interface NewSaleLine {
   item_id: string;
