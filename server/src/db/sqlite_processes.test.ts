@@ -8,12 +8,7 @@ import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
 import { verifyStoredChains } from '../stores/records_verification.ts';
 import { startWatched, type WatchedProcess } from '../test_support/child_process_output.ts';
-import {
-  buildShop,
-  quantities,
-  saleBody,
-  type Shop,
-} from '../test_support/shop_fixture.ts';
+import { buildShop, quantities, saleBody, type Shop } from '../test_support/shop_fixture.ts';
 import { sqliteOnly } from '../test_support/test_database.ts';
 import {
   startTestService,
@@ -21,7 +16,9 @@ import {
   type TestService,
 } from '../test_support/test_service.ts';
 
-const peerScript = fileURLToPath(new URL('../test_support/sqlite_peer_service.ts', import.meta.url));
+const peerScript = fileURLToPath(
+  new URL('../test_support/sqlite_peer_service.ts', import.meta.url),
+);
 
 interface Answer {
   status: number;
