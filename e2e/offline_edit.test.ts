@@ -5,7 +5,12 @@
 // each is stored once, corrected.
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { expectWaiting, goOffline, outboxIndicator } from './support/network_cut';
+import {
+  expectWaiting,
+  goOffline,
+  outboxIndicator,
+  waitForOfflineApp,
+} from './support/network_cut';
 import { demoApi } from './support/demo_api';
 import { phoneSize, screenshot } from './support/screenshot';
 import { signIn } from './support/sign_in';
@@ -21,17 +26,7 @@ const refusal = 'Invalid body: [0].phone must NOT have more than 40 characters';
 async function openWorkshop(page: Page, workshopName: string, section: string): Promise<void> {
   await page.setViewportSize({ width: 1280, height: 800 });
   await signIn(page);
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect
-    .poll(() =>
-      page.evaluate(async (chunk) => {
-        const names = await caches.keys();
-        if (names.length === 0) return false;
-        const stored = await (await caches.open(names[0] as string)).keys();
-        return stored.some((request) => request.url.includes(chunk));
-      }, section),
-    )
-    .toBe(true);
+  await waitForOfflineApp(page, section);
   const pill = nav(page).getByRole('button', { name: /^Seleccione taller: / });
   await pill.click();
   await main(page)

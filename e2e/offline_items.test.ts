@@ -7,7 +7,12 @@ import { openInventorySection, signInTo } from './support/capture_page';
 import { capturedCards, readCode } from './support/code_reader';
 import { demoApi } from './support/demo_api';
 import { expect, test } from './support/fixtures';
-import { expectWaiting, goOffline, outboxIndicator } from './support/network_cut';
+import {
+  expectWaiting,
+  goOffline,
+  outboxIndicator,
+  waitForOfflineApp,
+} from './support/network_cut';
 import { screenshot } from './support/screenshot';
 
 const main = (page: Page) => page.getByRole('main');
@@ -42,17 +47,7 @@ async function shop(request: APIRequestContext, name: string) {
  */
 async function openCapture(page: Page, workshopName: string): Promise<void> {
   await signInTo(page, workshopName);
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const names = await caches.keys();
-        if (names.length === 0) return false;
-        const stored = await (await caches.open(names[0] as string)).keys();
-        return stored.some((request) => request.url.includes('selling_navigator'));
-      }),
-    )
-    .toBe(true);
+  await waitForOfflineApp(page);
   await page.getByRole('navigation').getByRole('button', { name: 'Vender', exact: true }).click();
   await main(page).getByRole('button', { name: 'Cliente al contado' }).click();
   for (const item of [hammer, wrench]) {

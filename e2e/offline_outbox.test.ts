@@ -4,7 +4,12 @@
 // across a sign-out, until it is discarded.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { expectWaiting, goOffline, outboxIndicator } from './support/network_cut';
+import {
+  expectWaiting,
+  goOffline,
+  outboxIndicator,
+  waitForOfflineApp,
+} from './support/network_cut';
 import { demoApi, type ApiItem } from './support/demo_api';
 import { capturedCards, readCode } from './support/code_reader';
 import { phoneSize, screenshot } from './support/screenshot';
@@ -43,17 +48,7 @@ async function shop(request: APIRequestContext, name: string, items: ApiItem[]) 
 async function openShop(page: Page, workshopName: string): Promise<void> {
   await page.setViewportSize({ width: 1280, height: 800 });
   await signIn(page);
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const names = await caches.keys();
-        if (names.length === 0) return false;
-        const stored = await (await caches.open(names[0] as string)).keys();
-        return stored.some((request) => request.url.includes('selling_navigator'));
-      }),
-    )
-    .toBe(true);
+  await waitForOfflineApp(page);
   await chooseWorkshop(page, workshopName);
 }
 

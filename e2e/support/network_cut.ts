@@ -23,3 +23,21 @@ export async function goOffline(context: BrowserContext, page: Page): Promise<vo
   await context.setOffline(true);
   await expect(outboxIndicator(page)).toHaveAttribute('data-reachable', 'false');
 }
+
+/**
+ * Waits until the offline worker holds the application, as far as the chunk whose name holds
+ * `chunk`: a cut before that would leave the page without the code it goes on to need.
+ */
+export async function waitForOfflineApp(page: Page, chunk = 'selling_navigator'): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect
+    .poll(() =>
+      page.evaluate(async (name) => {
+        const names = await caches.keys();
+        if (names.length === 0) return false;
+        const stored = await (await caches.open(names[0] as string)).keys();
+        return stored.some((request) => request.url.includes(name));
+      }, chunk),
+    )
+    .toBe(true);
+}
