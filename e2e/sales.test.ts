@@ -121,13 +121,16 @@ test.describe('sales history', () => {
     const notes = await rowTexts(page);
     expect(notes.length).toBeGreaterThan(0);
     expect(notes).not.toEqual(all);
-    // Pending sales: a delivery note each, none invoiced in the demo data.
-    for (const row of notes) expect(row).toMatch(/\| Albarán$/);
+    // Pending sales: a delivery note each, none invoiced in the demo data. Tests running beside
+    // this one sell and invoice in the same account today, so only earlier days are the demo's.
+    const demoRows = (rows: string[]) =>
+      rows.filter((row) => !row.startsWith(`${shownDate(new Date())} |`));
+    for (const row of demoRows(notes)) expect(row).toMatch(/\| Albarán$/);
 
     await chooseKind(page, 'Facturas');
     const invoices = await rowTexts(page);
     expect(invoices.some((row) => row.endsWith('Factura'))).toBe(true);
-    expect(invoices.filter((row) => notes.includes(row))).toEqual([]);
+    expect(demoRows(invoices).filter((row) => notes.includes(row))).toEqual([]);
 
     await chooseKind(page, 'Todos');
     await pickToday(page, 'Desde');
