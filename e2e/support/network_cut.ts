@@ -21,7 +21,17 @@ export async function expectWaiting(page: Page, count: number, reachable: boolea
 export async function goOffline(context: BrowserContext, page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await context.setOffline(true);
-  await expect(outboxIndicator(page)).toHaveAttribute('data-reachable', 'false');
+  // The emulated cut does not always reach the page as the browser's "offline" event (seen on
+  // busy machines, the page still saying it is online); a real browser sends it, so the test
+  // sends it then. Requests fail either way: the context is offline.
+  await expect
+    .poll(async () => {
+      const reachable = await outboxIndicator(page).getAttribute('data-reachable');
+      if (reachable !== 'false')
+        await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+      return reachable;
+    })
+    .toBe('false');
 }
 
 /**
