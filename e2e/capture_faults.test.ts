@@ -5,6 +5,7 @@
 // failed code lookup says so and can be read again.
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { openInventorySection, signInTo } from './support/capture_page';
+import { addPendingClient } from './support/client_form';
 import { capturedCards, readCode } from './support/code_reader';
 import { demoApi } from './support/demo_api';
 import { test, expect } from './support/fixtures';
@@ -138,16 +139,7 @@ for (const fault of Object.keys(faults) as (keyof typeof faults)[]) {
       .click();
     await main(page).getByText('Agregar clientes').click();
     for (const [index, name] of names.entries()) {
-      await main(page).getByRole('button', { name: 'Añadir' }).click();
-      await main(page)
-        .getByRole('textbox', { name: /^Nombre/ })
-        .fill(name);
-      await main(page).getByRole('textbox', { name: /^NIF/ }).fill(`B1234567${index}`);
-      await main(page)
-        .getByRole('textbox', { name: /^Teléfono/ })
-        .fill(`60010020${index}`);
-      await main(page).getByRole('button', { name: 'Confirmar' }).click();
-      await expect(main(page).getByRole('button', { name, exact: true })).toBeVisible();
+      await addPendingClient(page, { name, tin: `B1234567${index}`, phone: `60010020${index}` });
     }
 
     // Without an answer the list goes to the outbox, which sends it again under its key.

@@ -5,28 +5,10 @@ import { test, expect } from './support/fixtures';
 import { desktopSize, screenshotPhoneAndDesktop } from './support/screenshot';
 import { demoApi } from './support/demo_api';
 import { signIn } from './support/sign_in';
+import { addPendingClient, type NewClient } from './support/client_form';
 
 const main = (page: Page) => page.getByRole('main');
 const nav = (page: Page) => page.getByRole('navigation');
-
-interface NewClient {
-  name: string;
-  tin: string;
-  phone: string;
-  email?: string;
-}
-
-async function addClient(page: Page, client: NewClient): Promise<void> {
-  await main(page).getByRole('button', { name: 'Añadir' }).click();
-  const form = main(page);
-  await form.getByRole('textbox', { name: /^Nombre/ }).fill(client.name);
-  await form.getByRole('textbox', { name: /^NIF/ }).fill(client.tin);
-  await form.getByRole('textbox', { name: /^Teléfono/ }).fill(client.phone);
-  if (client.email)
-    await form.getByRole('textbox', { name: /^Correo electrónico/ }).fill(client.email);
-  await form.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(main(page).getByRole('button', { name: client.name, exact: true })).toBeVisible();
-}
 
 test('three clients added in one confirmation are found in the list', async ({ page, request }) => {
   const stamp = Date.now().toString().slice(-6);
@@ -53,7 +35,7 @@ test('three clients added in one confirmation are found in the list', async ({ p
   await expect(nav(page).getByText(workshopName)).toBeVisible();
   await nav(page).getByRole('button', { name: 'Clientes', exact: true }).click();
   await main(page).getByText('Agregar clientes').click();
-  for (const client of clients) await addClient(page, client);
+  for (const client of clients) await addPendingClient(page, client);
   await expect(main(page).getByText(clients[0]?.email ?? '')).toBeVisible();
   await screenshotPhoneAndDesktop(page, 'clients-pending');
 

@@ -14,6 +14,7 @@ import {
 import { demoApi } from './support/demo_api';
 import { phoneSize, screenshot } from './support/screenshot';
 import { signIn } from './support/sign_in';
+import { addPendingClient } from './support/client_form';
 
 const nav = (page: Page) => page.getByRole('navigation');
 const main = (page: Page) => page.getByRole('main');
@@ -48,18 +49,7 @@ test('a new client refused after a cut is corrected from the outbox and stored o
 
   await nav(page).getByRole('button', { name: 'Clientes', exact: true }).click();
   await main(page).getByText('Agregar clientes').click();
-  await main(page).getByRole('button', { name: 'Añadir' }).click();
-  await main(page)
-    .getByRole('textbox', { name: /^Nombre/ })
-    .fill('Lola Enmienda');
-  await main(page).getByRole('textbox', { name: /^NIF/ }).fill('12345678Z');
-  await main(page)
-    .getByRole('textbox', { name: /^Teléfono/ })
-    .fill(longPhone);
-  await main(page).getByRole('button', { name: 'Confirmar' }).click();
-  await expect(
-    main(page).getByRole('button', { name: 'Lola Enmienda', exact: true }),
-  ).toBeVisible();
+  await addPendingClient(page, { name: 'Lola Enmienda', tin: '12345678Z', phone: longPhone });
 
   await goOffline(context, page);
   await main(page).getByRole('button', { name: 'Confirmar' }).click();

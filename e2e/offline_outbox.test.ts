@@ -14,6 +14,7 @@ import { demoApi, type ApiItem } from './support/demo_api';
 import { capturedCards, readCode } from './support/code_reader';
 import { phoneSize, screenshot } from './support/screenshot';
 import { signIn, signInButton, signInHere } from './support/sign_in';
+import { addPendingClient } from './support/client_form';
 
 interface Row {
   [key: string]: unknown;
@@ -63,6 +64,13 @@ async function chooseWorkshop(page: Page, workshopName: string): Promise<void> {
   await expect(heading(page, 'Iniciar una Venta')).toBeVisible();
 }
 
+/** Opens a sale's catalogue while the service answers, which is what a cut sells from, and leaves. */
+async function readCatalogue(page: Page, name: string): Promise<void> {
+  await main(page).getByRole('button', { name: 'Cliente al contado' }).click();
+  await expect(catalogueRow(page, name)).toBeVisible();
+  await page.getByRole('button', { name: 'Atrás' }).click();
+}
+
 /** A spot-client sale of one unit of each named item, with notes, up to the completion screen. */
 async function sellSpot(page: Page, names: string[], notes: string, slip = false): Promise<void> {
   await main(page).getByRole('button', { name: 'Cliente al contado' }).click();
@@ -88,10 +96,7 @@ test.describe('selling through a network cut', () => {
     const items = [{ upc: '8412000000011', name: 'Cadena 9v', quantity: 4, buy: 5, sell: 12.5 }];
     const api = await shop(request, 'Taller Corte', items);
     await openShop(page, 'Taller Corte');
-    // The catalogue is read once while the service answers: that is what the cut sells from.
-    await main(page).getByRole('button', { name: 'Cliente al contado' }).click();
-    await expect(catalogueRow(page, 'Cadena 9v')).toBeVisible();
-    await page.getByRole('button', { name: 'Atrás' }).click();
+    await readCatalogue(page, 'Cadena 9v');
 
     await goOffline(context, page);
     await sellSpot(page, ['Cadena 9v'], 'Vendida sin red');
@@ -168,9 +173,7 @@ test.describe('selling through a network cut', () => {
     const items = [{ upc: '8412000000035', name: 'Pastilla', quantity: 2, buy: 1, sell: 3 }];
     const api = await shop(request, 'Taller Cinco', items);
     await openShop(page, 'Taller Cinco');
-    await main(page).getByRole('button', { name: 'Cliente al contado' }).click();
-    await expect(catalogueRow(page, 'Pastilla')).toBeVisible();
-    await page.getByRole('button', { name: 'Atrás' }).click();
+    await readCatalogue(page, 'Pastilla');
 
     await goOffline(context, page);
     for (const n of [1, 2, 3, 4, 5]) {
@@ -213,9 +216,7 @@ test.describe('selling through a network cut', () => {
     const items = [{ upc: '8412000000042', name: 'Radio', quantity: 5, buy: 1, sell: 2 }];
     const api = await shop(request, 'Taller Rechazo', items);
     await openShop(page, 'Taller Rechazo');
-    await main(page).getByRole('button', { name: 'Cliente al contado' }).click();
-    await expect(catalogueRow(page, 'Radio')).toBeVisible();
-    await page.getByRole('button', { name: 'Atrás' }).click();
+    await readCatalogue(page, 'Radio');
 
     await goOffline(context, page);
     // Notes longer than the service takes: nothing on the device can tell.
@@ -279,9 +280,7 @@ test.describe('counting through a network cut', () => {
     const nuts = { upc: '8412000000066', name: 'Tuerca M6', quantity: 3, buy: 1, sell: 2 };
     const api = await shop(request, 'Taller Recuento', [bolts, nuts]);
     await openShop(page, 'Taller Recuento');
-    await main(page).getByRole('button', { name: 'Cliente al contado' }).click();
-    await expect(catalogueRow(page, 'Tuerca M6')).toBeVisible();
-    await page.getByRole('button', { name: 'Atrás' }).click();
+    await readCatalogue(page, 'Tuerca M6');
 
     // Four bolts counted where six are kept; the nuts counted right.
     await nav(page).getByRole('button', { name: 'Inventario', exact: true }).click();
@@ -344,16 +343,7 @@ test('a new client confirmed during a cut is created once the service is back', 
   await openShop(page, 'Taller Clientela');
   await nav(page).getByRole('button', { name: 'Clientes', exact: true }).click();
   await main(page).getByText('Agregar clientes').click();
-  await main(page).getByRole('button', { name: 'Añadir' }).click();
-  await main(page)
-    .getByRole('textbox', { name: /^Nombre/ })
-    .fill('Lola Sin Red');
-  await main(page).getByRole('textbox', { name: /^NIF/ }).fill('12345678Z');
-  await main(page)
-    .getByRole('textbox', { name: /^Teléfono/ })
-    .fill('600700800');
-  await main(page).getByRole('button', { name: 'Confirmar' }).click();
-  await expect(main(page).getByRole('button', { name: 'Lola Sin Red', exact: true })).toBeVisible();
+  await addPendingClient(page, { name: 'Lola Sin Red', tin: '12345678Z', phone: '600700800' });
 
   await goOffline(context, page);
   await main(page).getByRole('button', { name: 'Confirmar' }).click();
