@@ -3,30 +3,34 @@
 // Each overlap is proved by holding the first answer until the second request has gone out.
 import type { Page, Request, Route } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { signIn } from './support/sign_in';
+import { signIn, signInButton, signInHere } from './support/sign_in';
 
 // Chunks and files must come over the network on the reload, not from the worker's cache.
 test.use({ serviceWorkers: 'block' });
 
 const sellingChunk = /\/assets\/selling_navigator-[^/]+\.js$/;
 const summaryPath = /\/api\/v1\/workshops\/[^/]+\/summary$/;
+const workshopsPath = /\/api\/v1\/workshops$/;
 
 // How long an answer is held for a request that should follow it at once; far more than a
 // busy machine needs, and a fault shows as a failed expectation instead of a stuck page.
 const holdLimitMs = 15_000;
 
 /**
- * Holds the answer to `held` until a request matching `awaited` has gone out (or the limit
- * passes), and tells whether it went out while the answer was held.
+ * Holds the answer to `held` until a request matching each of `awaited` has gone out (or the
+ * limit passes), and tells whether they all went out while the answer was held.
  */
-function holdUntilRequested(page: Page, held: string | RegExp, awaited: RegExp) {
+function holdUntilRequested(page: Page, held: string | RegExp, ...awaited: readonly RegExp[]) {
   let seen = false;
+  const pending = new Set(awaited);
   let release: () => void = () => undefined;
   const requested = new Promise<void>((resolve) => {
     release = resolve;
   });
   const onRequest = (request: Request) => {
-    if (!awaited.test(new URL(request.url()).pathname)) return;
+    const path = new URL(request.url()).pathname;
+    for (const pattern of pending) if (pattern.test(path)) pending.delete(pattern);
+    if (pending.size > 0 || seen) return;
     seen = true;
     release();
   };
@@ -63,7 +67,7 @@ async function storeOtherWorkshop(page: Page): Promise<string> {
   return other;
 }
 
-test('a cold start fetches the Sell code with the session check and the figures with the workshops', async ({
+test('a cold start fetches the Sell code, the workshops and the figures with the session check', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
@@ -71,7 +75,14 @@ test('a cold start fetches the Sell code with the session check and the figures 
   // Selecting a workshop stores it, so the next start can ask for its figures at once.
   const chosen = await storeOtherWorkshop(page);
 
-  const session = holdUntilRequested(page, '**/api/v1/auth/me', sellingChunk);
+  // The workshop list and the figures need only the stored session, not its check.
+  const session = holdUntilRequested(
+    page,
+    '**/api/v1/auth/me',
+    sellingChunk,
+    workshopsPath,
+    summaryPath,
+  );
   const workshops = holdUntilRequested(page, '**/api/v1/workshops', summaryPath);
   // Nor do the figures wait for the Sell section to be drawn.
   const section = holdUntilRequested(page, sellingChunk, summaryPath);
@@ -124,4 +135,31 @@ test('with no workshop chosen, a cold start asks for the figures of the one it f
   expect(workshops.result()).toEqual({ heldOnce: true, seenWhileHeld: true });
   // The guess chose nothing: the start still shows the workshop it falls back to.
   expect(await pill.getAttribute('aria-label')).toBe(fellBackTo);
+});
+
+test('a start whose session the service has ended opens the sign-in page, and signing in shows the figures', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page);
+  const chosen = await storeOtherWorkshop(page);
+
+  // What a session ended elsewhere meets on its next start: every request it makes is refused.
+  const refused = { status: 401, contentType: 'application/json', body: '{"message":"Ended"}' };
+  const refuse = (route: Route) => route.fulfill(refused);
+  const endedSession = /\/api\/v1\/(auth\/(me|refresh)|workshops(\/.*)?)$/;
+  await page.route(endedSession, refuse);
+  const listRefused = page.waitForResponse((response) =>
+    workshopsPath.test(new URL(response.url()).pathname),
+  );
+  await page.reload();
+  await expect(page.getByRole('button', { name: signInButton })).toBeVisible();
+  await listRefused;
+  await page.unroute(endedSession, refuse);
+
+  await signInHere(page);
+  const figures = page.getByTestId('today-figures');
+  await expect(figures).not.toContainText('—');
+  await expect(page.getByRole('navigation').getByText(chosen, { exact: true })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });

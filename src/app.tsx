@@ -13,6 +13,7 @@ import { AppNotifierHost } from './ui/components/app_notifier_host';
 import { createAppTheme } from './ui/app_theme';
 import { AppErrorBoundary } from './ui/app_error_boundary';
 import { ProgressPage } from './ui/progress_page';
+import { markFirstPageShown } from './ui/app_shell/register_service_worker';
 import { SignInScreen } from './ui/screens/auth/sign_in_screen';
 
 // The signed-in side loads only once someone is signed in, so the sign-in page stays small.
@@ -66,10 +67,12 @@ function AuthGate() {
   );
 }
 
-// Committed together with the first page past the progress page: from then on bars show.
+// Committed together with the first page past the progress page: from then on bars show, and
+// the offline worker may fetch the application's files without holding that page up.
 function NotifierTarget() {
   useLayoutEffect(() => {
     recordNotifierTarget();
+    markFirstPageShown();
   }, []);
   return null;
 }

@@ -15,7 +15,8 @@ import { preloadSellingSection } from './ui/app_shell/preload_selling_section';
 void preloadSignInLogo();
 // A failed fetch here is no failure: the section asks for its code again when it is shown.
 preloadSellingSection().catch(() => undefined);
-// Registered once the page has loaded, so even the sign-in page opens without a network later.
+// Registered once the page has loaded and its first page is drawn, so even the sign-in page
+// opens without a network later.
 registerServiceWorker();
 
 const rootElement = document.getElementById('root');

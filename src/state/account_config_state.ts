@@ -170,6 +170,15 @@ export class AccountConfigState extends ChangeNotifier {
     }
   }
 
+  /**
+   * The load began before the session was checked, and the check turned the session down: its
+   * result is dropped, a load still under way included, and the next sign-in loads afresh.
+   */
+  dropLoadOfEndedSession(): void {
+    this.loadGeneration += 1;
+    this.forgetSelectionInMemory();
+  }
+
   async selectWorkshop(id: string, name: string, currency: string): Promise<void> {
     if (id === this.selectedWorkshopId) return;
     const ownerId = await this.signedInUserId();
