@@ -1,7 +1,7 @@
 import type { SecureStore } from './secure_store';
 import { noSessionChanges, type SessionChangeChannel } from './session_change_channel';
 import { sessionKeys } from './session_keys';
-import { isTokenExpired } from './token_expiry';
+import { isTokenExpired, renewalDueAt } from './token_expiry';
 
 export { isTokenExpired } from './token_expiry';
 
@@ -23,7 +23,7 @@ export type RefreshRequest = (
 export class TokenManager {
   private pendingRenewal: Promise<string | null> | null = null;
   /** The access token as the store last held it; null when it must be read again. */
-  private known: { readonly token: string | null } | null = null;
+  private known: { readonly token: string | null; readonly renewalDueAt: number } | null = null;
   /** Moves on with every change, so that a read begun before it is not kept after it. */
   private generation = 0;
 
@@ -41,8 +41,8 @@ export class TokenManager {
    * the stored token is still returned (the service's 401 then ends the session).
    */
   async getAccessToken(): Promise<string | null> {
-    const kept = this.known?.token ?? null;
-    if (!isTokenExpired(kept, this.now())) return kept;
+    const kept = this.known;
+    if (kept && kept.renewalDueAt >= this.now()) return kept.token;
     try {
       const token = await this.readAccessToken();
       if (!isTokenExpired(token, this.now())) return token;
@@ -75,7 +75,7 @@ export class TokenManager {
     try {
       await this.store.write(sessionKeys.accessToken, accessToken);
       await this.store.write(sessionKeys.refreshToken, refreshToken);
-      if (generation === this.generation) this.known = { token: accessToken };
+      if (generation === this.generation) this.keep(accessToken);
     } finally {
       this.changes.announce();
     }
@@ -96,6 +96,10 @@ export class TokenManager {
     this.changes.close();
   }
 
+  private keep(token: string | null): void {
+    this.known = { token, renewalDueAt: renewalDueAt(token) };
+  }
+
   private forget(): number {
     this.known = null;
     this.generation += 1;
@@ -105,7 +109,7 @@ export class TokenManager {
   private async readAccessToken(): Promise<string | null> {
     const generation = this.generation;
     const token = await this.store.read(sessionKeys.accessToken);
-    if (generation === this.generation) this.known = { token };
+    if (generation === this.generation) this.keep(token);
     return token;
   }
 
