@@ -65,10 +65,15 @@ const probeScript = `
     });
     observer.observe(document.body, { subtree: true, childList: true, characterData: true });
   };
+  const lookupOf = (code) => performance.getEntriesByType('resource')
+    .find((e) => e.name.includes('upc=' + encodeURIComponent(code)));
   window.__lookupMs = (code) => {
-    const entry = performance.getEntriesByType('resource')
-      .find((e) => e.name.includes('upc=' + encodeURIComponent(code)));
+    const entry = lookupOf(code);
     return entry ? entry.responseEnd - entry.startTime : NaN;
+  };
+  window.__lookupStartMs = (code) => {
+    const entry = lookupOf(code);
+    return entry ? entry.startTime - window.__enterAt : NaN;
   };
 `;
 
@@ -76,6 +81,8 @@ interface Sample {
   readonly frameMs: number;
   readonly cardMs: number;
   readonly requestMs: number;
+  /** From the Enter to the lookup's fetch: what the page does before it can ask. */
+  readonly beforeRequestMs: number;
 }
 
 async function timedRead(page: Page, code: string): Promise<Sample> {
@@ -90,7 +97,10 @@ async function timedRead(page: Page, code: string): Promise<Sample> {
   const frameMs = await page.evaluate<number>('window.__frameAt - window.__enterAt');
   const cardMs = await page.evaluate<number>('window.__shownAt - window.__enterAt');
   const requestMs = await page.evaluate<number>(`window.__lookupMs(${JSON.stringify(code)})`);
-  return { frameMs, cardMs, requestMs };
+  const beforeRequestMs = await page.evaluate<number>(
+    `window.__lookupStartMs(${JSON.stringify(code)})`,
+  );
+  return { frameMs, cardMs, requestMs, beforeRequestMs };
 }
 
 function line(label: string, times: readonly number[]): string {
@@ -138,6 +148,12 @@ export default async function lookupCardBench(): Promise<void> {
       `  ${line(
         'lookup request',
         measured.map((s) => s.requestMs),
+      )}`,
+    );
+    console.log(
+      `  ${line(
+        'Enter to the lookup request (part of the time beyond it)',
+        measured.map((s) => s.beforeRequestMs),
       )}`,
     );
     reportBeyond('to the frame showing the card', measured, (s) => s.frameMs);

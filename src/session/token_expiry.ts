@@ -8,12 +8,21 @@ export const renewalMarginMs = 5 * 60 * 1000;
  * is therefore always renewed.
  */
 export function isTokenExpired(token: string | null, nowMs: number = Date.now()): boolean {
-  if (!token) return true;
+  return renewalDueAt(token) < nowMs;
+}
+
+/**
+ * The instant (ms since 1970) from which `isTokenExpired` says the token must be renewed;
+ * minus infinity for a token it always renews. Worked out once, a kept token needs no decoding
+ * before each request.
+ */
+export function renewalDueAt(token: string | null): number {
+  if (!token) return -Infinity;
   const parts = token.split('.');
-  if (parts.length !== 3) return true;
+  if (parts.length !== 3) return -Infinity;
   const exp = readExpiry(parts[1] ?? '');
-  if (exp === null) return true;
-  return exp * 1000 < nowMs + renewalMarginMs;
+  if (exp === null) return -Infinity;
+  return exp * 1000 - renewalMarginMs;
 }
 
 function readExpiry(payloadPart: string): number | null {

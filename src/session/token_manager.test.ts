@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../test/msw_server';
-import { MemorySecureStore, type SecureStore } from './secure_store';
+import { IndexedDbSecureStore, MemorySecureStore, type SecureStore } from './secure_store';
+import { BroadcastSessionChanges } from './session_change_channel';
 import { TokenManager, type RefreshRequest } from './token_manager';
 import { tokenExpiringIn, tokenWithPayload } from '../test/test_tokens';
 import { waitLimit } from '../test/wait_limits';
@@ -192,5 +193,216 @@ describe('TokenManager storage', () => {
       'remove refresh_token',
     ]);
     expect(store.keys()).toEqual([]);
+  });
+});
+
+interface WatchedStore {
+  readonly store: SecureStore;
+  reads: number;
+  failWrite: string | null;
+  failRemove: boolean;
+}
+
+/** The store with every read counted, and writes or removals that can be made to fail. */
+function watchedStore(inner: SecureStore): WatchedStore {
+  const watch: WatchedStore = {
+    reads: 0,
+    failWrite: null,
+    failRemove: false,
+    store: {
+      read: (key) => {
+        watch.reads += 1;
+        return inner.read(key);
+      },
+      write: (key, value) =>
+        key === watch.failWrite ? Promise.reject(new Error('disk full')) : inner.write(key, value),
+      remove: (key) =>
+        watch.failRemove ? Promise.reject(new Error('disk full')) : inner.remove(key),
+    },
+  };
+  return watch;
+}
+
+describe('TokenManager memory', () => {
+  it.each([
+    [
+      'read from the store',
+      async (tokens: TokenManager, fresh: string) => {
+        await store.write('access_token', fresh);
+        expect(await tokens.getAccessToken()).toBe(fresh);
+      },
+    ],
+    ['saved at sign-in', (tokens: TokenManager, fresh: string) => tokens.saveTokens(fresh, 'r1')],
+    [
+      'renewed',
+      async (tokens: TokenManager, fresh: string) => {
+        await store.write('access_token', tokenExpiringIn(60, now));
+        answerRefresh(() => HttpResponse.json({ accessToken: fresh, refreshToken: 'refresh-2' }));
+        expect(await tokens.getAccessToken()).toBe(fresh);
+      },
+    ],
+  ])('sends a token once %s without reading the store again', async (_case, arrange) => {
+    const fresh = tokenExpiringIn(15 * 60, now, 'fresh');
+    const watch = watchedStore(store);
+    const tokens = manager(watch.store);
+    await arrange(tokens, fresh);
+    watch.reads = 0;
+
+    expect(await tokens.getAccessToken()).toBe(fresh);
+    expect(await tokens.getAccessToken()).toBe(fresh);
+    expect(watch.reads).toBe(0);
+  });
+
+  it('renews a token held in memory once it comes within five minutes of its end', async () => {
+    let clock = now;
+    const held = tokenExpiringIn(10 * 60, now, 'held');
+    await store.write('access_token', held);
+    answerRefresh(() =>
+      HttpResponse.json({ accessToken: renewedAccess, refreshToken: 'refresh-2' }),
+    );
+    const tokens = new TokenManager(store, fetchRefresh, () => clock);
+
+    expect(await tokens.getAccessToken()).toBe(held);
+    clock += 6 * 60 * 1000;
+    expect(await tokens.getAccessToken()).toBe(renewedAccess);
+    expect(refreshBodies).toEqual([{ refreshToken: 'refresh-1' }]);
+  });
+
+  it('keeps no token read before a save once the save has been made', async () => {
+    const old = tokenExpiringIn(15 * 60, now, 'old');
+    const saved = tokenExpiringIn(15 * 60, now, 'saved');
+    await store.write('access_token', old);
+    let releaseRead: () => void = () => undefined;
+    const readHeld = new Promise<void>((resolve) => {
+      releaseRead = resolve;
+    });
+    const slowReads: SecureStore = {
+      read: async (key) => {
+        const value = await store.read(key);
+        await readHeld;
+        return value;
+      },
+      write: (key, value) => store.write(key, value),
+      remove: (key) => store.remove(key),
+    };
+    const tokens = manager(slowReads);
+
+    const early = tokens.getAccessToken();
+    await tokens.saveTokens(saved, 'refresh-2');
+    releaseRead();
+    expect(await early).toBe(old);
+    expect(await tokens.getAccessToken()).toBe(saved);
+  });
+
+  it.each([
+    [
+      'a save whose first write fails',
+      async (tokens: TokenManager, watch: WatchedStore) => {
+        watch.failWrite = 'access_token';
+        await expect(tokens.saveTokens(renewedAccess, 'refresh-2')).rejects.toThrow('disk full');
+      },
+    ],
+    [
+      'a sign-out whose removal fails',
+      async (tokens: TokenManager, watch: WatchedStore) => {
+        watch.failRemove = true;
+        await expect(tokens.clearTokens()).rejects.toThrow('disk full');
+      },
+    ],
+  ])('after %s, sends what the store still holds', async (_case, act) => {
+    const stored = tokenExpiringIn(15 * 60, now, 'stored');
+    await store.write('access_token', stored);
+    const watch = watchedStore(store);
+    const tokens = manager(watch.store);
+    expect(await tokens.getAccessToken()).toBe(stored);
+
+    await act(tokens, watch);
+    expect(await tokens.getAccessToken()).toBe(stored);
+  });
+});
+
+describe('TokenManager with other tabs on the same store', () => {
+  let openTabs: TokenManager[] = [];
+  let databaseCount = 0;
+
+  afterEach(() => {
+    for (const tab of openTabs) tab.dispose();
+    openTabs = [];
+  });
+
+  /** Two tabs as a browser has them: each its own store handle and channel, one database. */
+  async function twoTabs(clock: () => number = () => now) {
+    databaseCount += 1;
+    const database = `token_tabs_${databaseCount}`;
+    const channel = `token_tabs_channel_${databaseCount}`;
+    const tab = () =>
+      new TokenManager(
+        new IndexedDbSecureStore(database),
+        fetchRefresh,
+        clock,
+        new BroadcastSessionChanges(channel),
+      );
+    const [a, b] = [tab(), tab()];
+    openTabs.push(a, b);
+    const shared = new IndexedDbSecureStore(database);
+    await a.saveTokens(tokenExpiringIn(15 * 60, now, 'first'), 'refresh-1');
+    return { a, b, shared };
+  }
+
+  it('uses a token another tab saved from then on', async () => {
+    const { a, b } = await twoTabs();
+    expect(await a.getAccessToken()).toBe(tokenExpiringIn(15 * 60, now, 'first'));
+
+    const other = tokenExpiringIn(15 * 60, now, 'other tab');
+    await b.saveTokens(other, 'refresh-2');
+    await vi.waitFor(async () => expect(await a.getAccessToken()).toBe(other), waitLimit);
+  });
+
+  it('stops sending a token once another tab signed out', async () => {
+    const { a, b } = await twoTabs();
+    expect(await a.getAccessToken()).not.toBeNull();
+
+    await b.clearTokens();
+    await vi.waitFor(async () => expect(await a.getAccessToken()).toBeNull(), waitLimit);
+    expect(refreshBodies).toEqual([]);
+  });
+
+  it('takes a good token another tab saved instead of renewing its own', async () => {
+    let clock = now;
+    const { a, shared } = await twoTabs(() => clock);
+    expect(await a.getAccessToken()).not.toBeNull();
+    answerRefresh(() => HttpResponse.json({ accessToken: 'x', refreshToken: 'y' }));
+
+    // Written as another tab would, with its notice not heard yet.
+    const otherTabs = tokenExpiringIn(20 * 60, now, 'other tab');
+    await shared.write('access_token', otherTabs);
+    clock += 11 * 60 * 1000;
+    expect(await a.getAccessToken()).toBe(otherTabs);
+    expect(refreshBodies).toEqual([]);
+  });
+
+  it('renews with the refresh token the store holds now, not one it saved itself', async () => {
+    let clock = now;
+    const { a, shared } = await twoTabs(() => clock);
+    let issued = 1;
+    answerRefresh(() => {
+      issued += 1;
+      return HttpResponse.json({
+        accessToken: tokenExpiringIn(15 * 60, clock, `renewal ${issued}`),
+        refreshToken: `refresh-${issued}`,
+      });
+    });
+    clock += 11 * 60 * 1000;
+    await a.getAccessToken();
+
+    // Another tab rotates the pair and saves it; its access token is already near its end.
+    await shared.write('refresh_token', 'rotated elsewhere');
+    await shared.write('access_token', tokenExpiringIn(60, clock, 'other tab'));
+    clock += 11 * 60 * 1000;
+    await a.getAccessToken();
+    expect(refreshBodies).toEqual([
+      { refreshToken: 'refresh-1' },
+      { refreshToken: 'rotated elsewhere' },
+    ]);
   });
 });

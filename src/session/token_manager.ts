@@ -1,6 +1,7 @@
 import type { SecureStore } from './secure_store';
+import { noSessionChanges, type SessionChangeChannel } from './session_change_channel';
 import { sessionKeys } from './session_keys';
-import { isTokenExpired } from './token_expiry';
+import { isTokenExpired, renewalDueAt } from './token_expiry';
 
 export { isTokenExpired } from './token_expiry';
 
@@ -12,23 +13,38 @@ export type RefreshRequest = (
 /**
  * The session's two tokens in the secure store, and their renewal before an access token
  * runs out.
+ *
+ * The access token is also kept in memory, so that a request with a good one starts at once
+ * instead of reading and decrypting the store first. The store stays the truth: memory holds
+ * only what the store was last seen to hold, and is forgotten whenever another tab announces a
+ * change, or a write of this tab's own did not go through. The refresh token is never kept: the
+ * service rotates it, and another tab may have spent the one this tab saw.
  */
 export class TokenManager {
   private pendingRenewal: Promise<string | null> | null = null;
+  /** The access token as the store last held it; null when it must be read again. */
+  private known: { readonly token: string | null; readonly renewalDueAt: number } | null = null;
+  /** Moves on with every change, so that a read begun before it is not kept after it. */
+  private generation = 0;
 
   constructor(
     private readonly store: SecureStore,
     private readonly refresh: RefreshRequest,
     private readonly now: () => number = Date.now,
-  ) {}
+    private readonly changes: SessionChangeChannel = noSessionChanges,
+  ) {
+    changes.listen(() => this.forget());
+  }
 
   /**
-   * The stored access token, renewed first when it is about to expire. When renewal yields
-   * nothing the stored token is still returned (the service's 401 then ends the session).
+   * The access token, renewed first when it is about to expire. When renewal yields nothing
+   * the stored token is still returned (the service's 401 then ends the session).
    */
   async getAccessToken(): Promise<string | null> {
+    const kept = this.known;
+    if (kept && kept.renewalDueAt >= this.now()) return kept.token;
     try {
-      const token = await this.store.read(sessionKeys.accessToken);
+      const token = await this.readAccessToken();
       if (!isTokenExpired(token, this.now())) return token;
       const renewed = await this.refreshAccessToken();
       return renewed || token;
@@ -53,19 +69,58 @@ export class TokenManager {
     return this.pendingRenewal;
   }
 
+  /** Memory takes the new token only once the store holds both; other tabs are told either way. */
   async saveTokens(accessToken: string, refreshToken: string): Promise<void> {
-    await this.store.write(sessionKeys.accessToken, accessToken);
-    await this.store.write(sessionKeys.refreshToken, refreshToken);
+    const generation = this.forget();
+    try {
+      await this.store.write(sessionKeys.accessToken, accessToken);
+      await this.store.write(sessionKeys.refreshToken, refreshToken);
+      if (generation === this.generation) this.keep(accessToken);
+    } finally {
+      this.changes.announce();
+    }
   }
 
   async clearTokens(): Promise<void> {
-    await this.store.remove(sessionKeys.accessToken);
-    await this.store.remove(sessionKeys.refreshToken);
+    this.forget();
+    try {
+      await this.store.remove(sessionKeys.accessToken);
+      await this.store.remove(sessionKeys.refreshToken);
+    } finally {
+      this.changes.announce();
+    }
+  }
+
+  /** Stops hearing the other tabs (the registry's reset). */
+  dispose(): void {
+    this.changes.close();
+  }
+
+  private keep(token: string | null): void {
+    this.known = { token, renewalDueAt: renewalDueAt(token) };
+  }
+
+  private forget(): number {
+    this.known = null;
+    this.generation += 1;
+    return this.generation;
+  }
+
+  private async readAccessToken(): Promise<string | null> {
+    const generation = this.generation;
+    const token = await this.store.read(sessionKeys.accessToken);
+    if (generation === this.generation) this.keep(token);
+    return token;
   }
 
   // A failed renewal removes nothing: the old tokens stay where they are.
   private async renew(): Promise<string | null> {
     try {
+      // Another tab may have renewed since this one looked: its token is taken rather than
+      // spending the refresh token again.
+      const stored = await this.readAccessToken();
+      if (!isTokenExpired(stored, this.now())) return stored;
+      // Read now, never kept: another tab may have rotated it.
       const refreshToken = await this.store.read(sessionKeys.refreshToken);
       if (!refreshToken) return null;
       const answer = await this.refresh(refreshToken);

@@ -1,4 +1,5 @@
 import { secureStore } from '../../session/secure_store';
+import { BroadcastSessionChanges } from '../../session/session_change_channel';
 import { TokenManager } from '../../session/token_manager';
 import { singleton } from '../../state/singletons';
 import { authApiClient } from './auth_api_client';
@@ -7,7 +8,10 @@ import { authApiClient } from './auth_api_client';
 export const tokenManager = singleton(
   'TokenManager',
   () =>
-    new TokenManager(secureStore.get(), (refreshToken) =>
-      authApiClient.get().refresh(refreshToken),
+    new TokenManager(
+      secureStore.get(),
+      (refreshToken) => authApiClient.get().refresh(refreshToken),
+      Date.now,
+      new BroadcastSessionChanges(),
     ),
 );

@@ -46,6 +46,35 @@ const ListFooter = memo(function ListFooter({
   );
 });
 
+interface EntryRowProps<T> {
+  item: T;
+  index: number;
+  buildItemCard: GenericItemCardListProps<T>['buildItemCard'];
+  onEdit: (index: number) => void;
+  onRemove: (index: number) => void;
+}
+
+// A row whose entry, place and callbacks are unchanged is left as it is: a read code then costs
+// its own row, not a pass over every row of a list hundreds long.
+const EntryRow = memo(function EntryRow<T>({
+  item,
+  index,
+  buildItemCard,
+  onEdit,
+  onRemove,
+}: EntryRowProps<T>) {
+  return (
+    <li>
+      {buildItemCard(
+        item,
+        index,
+        () => onEdit(index),
+        () => onRemove(index),
+      )}
+    </li>
+  );
+}) as <T>(props: EntryRowProps<T>) => ReactNode;
+
 /** A capture list: one card per entry, an add card, and a confirm button under the list. */
 export function GenericItemCardList<T>({
   items,
@@ -66,14 +95,14 @@ export function GenericItemCardList<T>({
           sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, m: 0, p: 0, listStyle: 'none' }}
         >
           {items.map((item, index) => (
-            <li key={index}>
-              {buildItemCard(
-                item,
-                index,
-                () => onEdit(index),
-                () => onRemove(index),
-              )}
-            </li>
+            <EntryRow
+              key={index}
+              item={item}
+              index={index}
+              buildItemCard={buildItemCard}
+              onEdit={onEdit}
+              onRemove={onRemove}
+            />
           ))}
           <li>
             <AddCard onTap={onAdd} />

@@ -149,6 +149,11 @@ export function AddActionScreen<T extends Client | InventoryItem>({
   const onAdd = useCallback(() => void screen.openAddForm(), [screen]);
   const onEdit = useCallback((index: number) => void screen.navigateToEdit(index), [screen]);
   const onRemove = useCallback((index: number) => screen.removeFromList(index), [screen]);
+  const buildCard = useCallback(
+    (entry: T, index: number, onEditEntry: () => void, onRemoveEntry: () => void) =>
+      buildItemCard(entry, index, onEditEntry, onRemoveEntry, screen),
+    [buildItemCard, screen],
+  );
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
@@ -162,9 +167,7 @@ export function AddActionScreen<T extends Client | InventoryItem>({
       >
         <GenericItemCardList
           items={state.pendingItems}
-          buildItemCard={(entry, index, onEdit, onRemove) =>
-            buildItemCard(entry, index, onEdit, onRemove, screen)
-          }
+          buildItemCard={buildCard}
           onAdd={onAdd}
           onConfirm={onConfirm}
           confirmLabel={lastSendFailed ? texts.sendAgain : confirmLabel}
