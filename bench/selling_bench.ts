@@ -1,6 +1,7 @@
 // The counter in a real browser against the built application and the reference service with
 // its read cache off: from a tap on a catalogue row to its line in the selection, from a code
-// reader's Enter to the line, and the selling catalogue's first page for a workshop of 1,000
+// reader's Enter to the line (the sale's first, and one more after it), and the selling
+// catalogue's first page for a workshop of 1,000
 // items beside one of 100,000. Taps come through Playwright's mouse, a reader's keys through the
 // browser's input pipeline at a reader's pace.
 import type { Page } from 'playwright-core';
@@ -153,10 +154,12 @@ export default async function sellingBench(): Promise<void> {
     const codes = await page.locator(`${catalogueRow} td:nth-child(2)`).allTextContents();
     const taps: Sample[] = [];
     const scans: Sample[] = [];
+    const laterScans: Sample[] = [];
     for (let i = 0; i < SAMPLES; i += 1) {
       const index = i % names.length;
       const name = names[index] ?? '';
       const code = codes[index] ?? '';
+      const next = (index + 1) % names.length;
       taps.push(
         await timed(page, saleLine, name, () =>
           page.locator(catalogueRow).filter({ hasText: name }).first().click(),
@@ -164,6 +167,12 @@ export default async function sellingBench(): Promise<void> {
       );
       await removeAllLines(page);
       scans.push(await timed(page, saleLine, name, () => readCode(page, code), code));
+      // Most reads at a counter add to a sale that has lines already; the first line also
+      // brings the list's header and the sale's buttons, so it is timed apart.
+      const laterCode = codes[next] ?? '';
+      laterScans.push(
+        await timed(page, saleLine, names[next] ?? '', () => readCode(page, laterCode), laterCode),
+      );
       await removeAllLines(page);
     }
 
@@ -189,6 +198,18 @@ export default async function sellingBench(): Promise<void> {
         `${FRAME_MS} ms plus the request (median request ${request.median.toFixed(1)} ms, ` +
           `median beyond it ${beyond.median.toFixed(1)} ms)`,
         beyond.median <= FRAME_MS,
+      ),
+    );
+    const later = timingStats(laterScans.map((s) => s.ms));
+    const laterBeyond = timingStats(laterScans.map((s) => s.ms - s.requestMs));
+    const laterRequest = timingStats(laterScans.map((s) => s.requestMs));
+    console.log(
+      line(
+        `Enter to a second line of the sale (${SAMPLES} reads)`,
+        later,
+        `${FRAME_MS} ms plus the request (median request ${laterRequest.median.toFixed(1)} ms, ` +
+          `median beyond it ${laterBeyond.median.toFixed(1)} ms)`,
+        laterBeyond.median <= FRAME_MS,
       ),
     );
     for (const items of SIZES) {

@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { SelectedInventoryItem } from '../../../models/DTOs/sale';
@@ -5,7 +6,7 @@ import { sellingDestination } from '../../../navigation/app_destinations';
 import { useTexts } from '../../../state/use_texts';
 import { CentredStateColumn } from '../../components/centred_state_column';
 import { SaleItemCard } from './sale_item_card';
-import { SaleLinesHeader } from './sale_line_columns';
+import { SaleLinesHeader, type SaleLineLayout } from './sale_line_columns';
 import type { SaleSelection } from './sale_selection';
 
 export interface SaleBreakdownProps {
@@ -17,6 +18,40 @@ export interface SaleBreakdownProps {
 
 const SellingIcon = sellingDestination.icon;
 
+const editableLayout: SaleLineLayout = { editable: true, showUnitPrice: false };
+
+interface EditableLineProps {
+  line: SelectedInventoryItem;
+  rowIndex: number;
+  currencyCode: string | null;
+  onRemove: (line: SelectedInventoryItem) => void;
+  onQuantityChanged: (line: SelectedInventoryItem, quantity: number) => void;
+}
+
+// A line draws again only when its own record, its place or the handlers change: a scanned
+// code then mounts its new line and leaves the lines already there as they were drawn.
+const EditableLine = memo(function EditableLine({
+  line,
+  rowIndex,
+  currencyCode,
+  onRemove,
+  onQuantityChanged,
+}: EditableLineProps) {
+  return (
+    <Box role="listitem">
+      <SaleItemCard
+        line={line}
+        currencyCode={currencyCode}
+        editable
+        rowIndex={rowIndex}
+        showUnitPrice={false}
+        onRemove={() => onRemove(line)}
+        onQuantityChanged={(quantity) => onQuantityChanged(line, quantity)}
+      />
+    </Box>
+  );
+});
+
 /** The lines being sold, editable, or a hint while there are none. */
 export function SaleBreakdown({
   selection,
@@ -25,6 +60,7 @@ export function SaleBreakdown({
   onQuantityChanged,
 }: SaleBreakdownProps) {
   const texts = useTexts().selling;
+  const labels = useMemo(() => [texts.product, texts.qty, texts.subtotal, ''], [texts]);
 
   if (selection.length === 0) {
     return (
@@ -37,27 +73,21 @@ export function SaleBreakdown({
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <SaleLinesHeader
-        labels={[texts.product, texts.qty, texts.subtotal, '']}
-        layout={{ editable: true, showUnitPrice: false }}
-      />
+      <SaleLinesHeader labels={labels} layout={editableLayout} />
       <Box
         role="list"
         aria-label={texts.selected}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: 0.5 }}
       >
         {selection.map((line, index) => (
-          <Box role="listitem" key={line.item.id}>
-            <SaleItemCard
-              line={line}
-              currencyCode={currencyCode}
-              editable
-              rowIndex={index}
-              showUnitPrice={false}
-              onRemove={() => onRemove(line)}
-              onQuantityChanged={(quantity) => onQuantityChanged(line, quantity)}
-            />
-          </Box>
+          <EditableLine
+            key={line.item.id}
+            line={line}
+            rowIndex={index}
+            currencyCode={currencyCode}
+            onRemove={onRemove}
+            onQuantityChanged={onQuantityChanged}
+          />
         ))}
       </Box>
     </Box>

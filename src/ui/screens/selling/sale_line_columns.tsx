@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 
@@ -21,8 +22,8 @@ export function saleLineColumns({ editable, showUnitPrice }: SaleLineLayout): st
 
 export const saleLineGap = 0.75;
 
-/** The header over a list of sale lines. */
-export function SaleLinesHeader({
+/** The header over a list of sale lines; it stays as drawn while only the lines change. */
+export const SaleLinesHeader = memo(function SaleLinesHeader({
   labels,
   layout,
 }: {
@@ -48,4 +49,4 @@ export function SaleLinesHeader({
       ))}
     </Box>
   );
-}
+});

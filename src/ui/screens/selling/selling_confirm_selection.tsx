@@ -1,26 +1,20 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTexts } from '../../../state/use_texts';
-import { CurrencyHelper } from '../../../utils/helpers/currency_helper';
-import { AppButton } from '../../components/app_button';
 import { AppCard } from '../../components/app_card';
 import { useLayoutClass } from '../../components/navigation/layout_class';
 
 export interface SellingConfirmSelectionProps {
-  total: number;
-  currencyCode: string | null;
-  /** Absent while there is nothing to sell. */
-  onProceed?: () => void;
+  /** The total as shown, formatted in the sale's currency. */
+  total: ReactNode;
+  /** The step on to payment, under the total. */
+  proceed: ReactNode;
 }
 
 /** The running total and the step on to payment. */
-export function SellingConfirmSelection({
-  total,
-  currencyCode,
-  onProceed,
-}: SellingConfirmSelectionProps) {
+export function SellingConfirmSelection({ total, proceed }: SellingConfirmSelectionProps) {
   const texts = useTexts().selling;
-  const totalText = CurrencyHelper.formatCurrency(total, currencyCode) ?? String(total);
   // On a phone the card sits under the list; a tighter card leaves the list more rows.
   const narrow = useLayoutClass() === 'narrow';
   return (
@@ -38,10 +32,10 @@ export function SellingConfirmSelection({
             sx={{ fontWeight: 700 }}
             data-testid="selection-total"
           >
-            {totalText}
+            {total}
           </Typography>
         </Box>
-        <AppButton label={texts.proceedToSale} fullWidth onPressed={onProceed} />
+        {proceed}
       </Box>
     </AppCard>
   );

@@ -122,6 +122,44 @@ describe('the selection', () => {
     expect(lines()).toEqual(['Brake pad x2']);
   });
 
+  it('redraws a line whose quantity or place changed, and the total, while others stay', async () => {
+    await openCatalogue();
+    const user = userEvent.setup();
+    for (const name of ['Brake pad', 'Oil filter', 'Spark plug']) {
+      await user.click(screen.getByRole('cell', { name }));
+    }
+    // The theme's grey 100, which every other line takes.
+    const toned = 'rgb(245, 245, 245)';
+    const figures = () =>
+      screen
+        .getAllByTestId('sale-line')
+        .map(
+          (line) =>
+            `${line.querySelector('p')?.textContent} ${within(line).getByTestId('line-subtotal').textContent} ` +
+            (getComputedStyle(line).backgroundColor === toned ? 'toned' : 'plain'),
+        );
+    const total = () => screen.getByTestId('selection-total').textContent;
+    expect(figures()).toEqual([
+      'Brake pad €2.50 toned',
+      'Oil filter €10.00 plain',
+      'Spark plug €4.00 toned',
+    ]);
+    expect(total()).toBe('€16.50');
+
+    await user.click(lineOf('Oil filter').getByRole('button', { name: 'Increase quantity' }));
+    expect(figures()).toEqual([
+      'Brake pad €2.50 toned',
+      'Oil filter €20.00 plain',
+      'Spark plug €4.00 toned',
+    ]);
+    expect(total()).toBe('€26.50');
+
+    // The lines after a removed one move up a place and take its tone.
+    await user.click(lineOf('Brake pad').getByRole('button', { name: 'Remove' }));
+    expect(figures()).toEqual(['Oil filter €20.00 toned', 'Spark plug €4.00 plain']);
+    expect(total()).toBe('€24.00');
+  });
+
   it('takes an item without stock at quantity 1 with both controls off', async () => {
     await openCatalogue();
     await userEvent.click(screen.getByRole('cell', { name: 'Spark plug' }));

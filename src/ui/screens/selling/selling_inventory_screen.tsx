@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { InventoryItem } from '../../../models/DTOs/inventory';
 import { paymentMethodTextLabel } from '../../../models/DTOs/labels';
@@ -10,8 +10,6 @@ import { useNotifier } from '../../../state/use_notifier';
 import { useTexts } from '../../../state/use_texts';
 import { AppNotifier } from '../../../state/app_notifier';
 import { CurrencyHelper } from '../../../utils/helpers/currency_helper';
-import { AppButton } from '../../components/app_button';
-import { AppCard } from '../../components/app_card';
 import { useBarcodeReader } from '../../components/barcode_reader/use_barcode_reader';
 import { CameraScanButton } from '../../components/barcode_reader/camera/camera_scan_button';
 import { useLayoutClass } from '../../components/navigation/layout_class';
@@ -19,17 +17,12 @@ import { OfflineCatalogueNote } from '../../components/offline/offline_catalogue
 import { SearchableTable, type SearchableTableFilterChip } from '../../components/searchable_table';
 import type { TableColumn } from '../../components/table_column';
 import { PaginatedFetchScreen } from '../generic/paginated_fetch_screen';
-import { SaleBreakdown } from './sale_breakdown';
 import { saleClientText } from './sale_client_text';
-import { saleTotal } from './sale_selection';
+import { SaleLinesCard, SaleTabs, SaleTotalCard } from './sale_selection_panes';
 import { SaleSelectionState } from './sale_selection_state';
 import { SellingCatalogState } from './selling_catalog_state';
 import { SellingClientContext } from './selling_client_context';
-import { SellingConfirmSelection } from './selling_confirm_selection';
-import {
-  MobileSellingTab,
-  SellingInventoryMobileTabSwitcher,
-} from './selling_inventory_mobile_tab_switcher';
+import { MobileSellingTab } from './selling_inventory_mobile_tab_switcher';
 import { SellingItemCatalog } from './selling_item_catalog';
 import { sellingPaths } from './selling_paths';
 
@@ -47,7 +40,6 @@ export function SellingInventoryScreen({ args }: { args: SellingFlowArgs }) {
   const currencyCode = useNotifier(accountConfigState.get()).selectedCurrency ?? 'EUR';
   const [catalog] = useState(() => new SellingCatalogState());
   const [selectionState] = useState(() => new SaleSelectionState());
-  const selection = useNotifier(selectionState).selection;
   const [tab, setTab] = useState(MobileSellingTab.catalog);
 
   useEffect(() => {
@@ -57,7 +49,9 @@ export function SellingInventoryScreen({ args }: { args: SellingFlowArgs }) {
 
   useBarcodeReader((code) => void selectionState.onBarcodeScanned(code));
 
-  const onSale = () => {
+  // Kept stable, so that the total's card is not drawn again with every catalogue change.
+  const onSale = useCallback(() => {
+    const selection = selectionState.selection;
     if (selection.length === 0) {
       AppNotifier.showError(texts.noItemsSelected);
       return;
@@ -70,7 +64,7 @@ export function SellingInventoryScreen({ args }: { args: SellingFlowArgs }) {
       selectedItems: selection,
     };
     void navigator.push(sellingPaths.payment, payment);
-  };
+  }, [selectionState, texts, args, navigator]);
 
   // The name takes the wrapping; the code, stock and price stay on one line each.
   const columns = useMemo(
@@ -102,36 +96,11 @@ export function SellingInventoryScreen({ args }: { args: SellingFlowArgs }) {
   );
 
   const selectedCard = (
-    <AppCard
-      title={texts.selected}
-      titleAction={
-        selection.length > 0 ? (
-          <AppButton
-            label={t.common.clear}
-            variant="ghost"
-            onPressed={selectionState.clearAllSelectedItems}
-          />
-        ) : undefined
-      }
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-    >
-      <Box sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', p: 1 }}>
-        <SaleBreakdown
-          selection={selection}
-          currencyCode={currencyCode}
-          onRemove={selectionState.removeItemFromSelection}
-          onQuantityChanged={selectionState.updateItemQuantity}
-        />
-      </Box>
-    </AppCard>
+    <SaleLinesCard selectionState={selectionState} currencyCode={currencyCode} />
   );
 
   const confirmCard = (
-    <SellingConfirmSelection
-      total={saleTotal(selection)}
-      currencyCode={currencyCode}
-      onProceed={selection.length > 0 ? onSale : undefined}
-    />
+    <SaleTotalCard selectionState={selectionState} currencyCode={currencyCode} onProceed={onSale} />
   );
 
   const catalogCard = (loaded: SellingCatalogState): ReactNode => {
@@ -184,9 +153,8 @@ export function SellingInventoryScreen({ args }: { args: SellingFlowArgs }) {
             sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', gap: 1, p: 1, pb: 0 }}
           >
             {clientStrip}
-            <SellingInventoryMobileTabSwitcher
-              catalogLabel={texts.items}
-              cartLabel={`${texts.selected} (${selection.length})`}
+            <SaleTabs
+              selectionState={selectionState}
               catalogActive={tab === MobileSellingTab.catalog}
               onCatalogTap={() => setTab(MobileSellingTab.catalog)}
               onCartTap={() => setTab(MobileSellingTab.cart)}
