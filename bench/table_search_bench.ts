@@ -13,6 +13,8 @@ const budgetMs = 16;
 const samples = 31;
 const tableRows = 100;
 const tableRoute = '/clients/view';
+// The rows holding any one of the letters typed (see benchClientsPage).
+const letterMatches = 19;
 // Event Timing reports no event shorter than this, and its durations in steps of 8 ms.
 const eventTimingFloorMs = 16;
 
@@ -79,7 +81,7 @@ interface KeyTimes {
   readonly toPresented: number | null;
 }
 
-async function timedKey(page: Page, key: string): Promise<KeyTimes> {
+async function timedKey(page: Page, key: string, settledRows: number): Promise<KeyTimes> {
   await page.evaluate(
     (route) => (window as unknown as { __arm: (r: string) => void }).__arm(route),
     tableRoute,
@@ -93,6 +95,14 @@ async function timedKey(page: Page, key: string): Promise<KeyTimes> {
     { timeout: 10_000 },
   );
   await page.keyboard.up(key);
+  // The next key waits for the rows below the screen too, as a person's next key comes well
+  // after them, so that every key is timed on the whole table however busy the machine is.
+  await page.waitForFunction(
+    ({ route, rows }) =>
+      document.querySelectorAll(`[data-route-path="${route}"] tbody tr`).length === rows,
+    { route: tableRoute, rows: settledRows },
+    { timeout: 10_000 },
+  );
   // Event Timing hands its entry over after the presented frame, which comes after the mark.
   return page.evaluate(async () => {
     const probe = window as unknown as {
@@ -173,8 +183,8 @@ export default async function tableSearchBench(): Promise<void> {
     // The first pair warms the code paths up and is not counted.
     for (let i = -1; i < samples; i += 1) {
       // A letter narrows the 100 rows to the 19 holding it; deleting it brings them all back.
-      const typed = await timedKey(page, 'adfgj'[(i + 5) % 5] as string);
-      const deleted = await timedKey(page, 'Backspace');
+      const typed = await timedKey(page, 'adfgj'[(i + 5) % 5] as string, letterMatches);
+      const deleted = await timedKey(page, 'Backspace', tableRows);
       if (i < 0) continue;
       narrowing.push(typed);
       widening.push(deleted);
