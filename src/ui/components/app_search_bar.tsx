@@ -17,6 +17,9 @@ export interface AppSearchBarProps {
   value?: string;
 }
 
+const cssLength = (size: string | number | undefined) =>
+  typeof size === 'number' ? `${size}px` : (size ?? '1rem');
+
 // Without an owner's text the input keeps its own and the bar only tracks whether there is any
 // (for the clear button): a letter typed then draws no part of the text field again, which
 // took a sizeable share of the frame that shows a table's filtered rows.
@@ -70,10 +73,17 @@ export const AppSearchBar = memo(function AppSearchBar({
           ) : undefined,
         },
       }}
-      // The browser's own clear cross would duplicate ours.
-      sx={{
+      sx={(theme) => ({
+        // Each letter lays the field out again, several times while the browser edits the text.
+        // A box of fixed size with its layout contained ends that work at the field; otherwise
+        // it went through the column around it and the table below on every letter. The height
+        // is the one the small outlined field has anyway: its text's line (1.4375 of the
+        // body type) and 8.5 px above and below.
+        contain: 'size layout style',
+        height: `calc(${cssLength(theme.typography.body1.fontSize)} * 1.4375 + 17px)`,
+        // The browser's own clear cross would duplicate ours.
         '& input[type="search"]::-webkit-search-cancel-button': { display: 'none' },
-      }}
+      })}
     />
   );
 });

@@ -64,6 +64,22 @@ export function SearchableTable<T>({
   // Kept stable, so the search bar does not draw again with every row change.
   const clearSearch = useCallback(() => onSearch(null), [onSearch]);
 
+  // One element for as long as its props hold: a letter typed then draws neither the bar nor
+  // the themed box around it again.
+  const searchBar = useMemo(
+    () => (
+      <Box sx={{ flexShrink: 0 }}>
+        <AppSearchBar
+          label={t.common.searchHint}
+          hint={searchHint}
+          onChanged={onSearch}
+          onClear={clearSearch}
+        />
+      </Box>
+    ),
+    [t.common.searchHint, searchHint, onSearch, clearSearch],
+  );
+
   const chips = filterChips ?? [];
   // One chip alone filters nothing: choosing it still shows every row.
   const chipPredicate =
@@ -107,14 +123,7 @@ export function SearchableTable<T>({
           })}
         </Box>
       )}
-      <Box sx={{ flexShrink: 0 }}>
-        <AppSearchBar
-          label={t.common.searchHint}
-          hint={searchHint}
-          onChanged={onSearch}
-          onClear={clearSearch}
-        />
-      </Box>
+      {searchBar}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {visibleRows.length > 0 ? (
           <TableDataView

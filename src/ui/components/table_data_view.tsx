@@ -1,6 +1,8 @@
 import {
+  createContext,
   memo,
   startTransition,
+  useContext,
   useEffect,
   useMemo,
   useState,
@@ -10,7 +12,6 @@ import {
 } from 'react';
 import { ClassNames } from '@emotion/react';
 import Table from '@mui/material/Table';
-import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
 import TableContainer from '@mui/material/TableContainer';
 import TableHead from '@mui/material/TableHead';
@@ -18,7 +19,7 @@ import TableRow from '@mui/material/TableRow';
 import { useTheme } from '@mui/material/styles';
 import { useRowKeys } from './row_keys';
 import type { TableColumn, TableColumnKind } from './table_column';
-import { tableRowLooks } from './table_row_looks';
+import { tableRowLooks, type TableRowLooks } from './table_row_looks';
 
 export interface TableDataViewProps<T> {
   /**
@@ -60,6 +61,7 @@ const containerLook = {
 // many rows in one keystroke, and a themed component per row and cell (each resolving and
 // hashing its own styles) took longer than a frame. The theme's class names stay on them.
 interface RowClasses {
+  readonly body: string;
   readonly row: string;
   readonly cell: Readonly<Record<TableColumnKind, string>>;
   readonly trailing: string;
@@ -167,9 +169,19 @@ const HeaderRow = memo(function HeaderRow({ labels, trailing }: HeaderRowProps) 
   );
 });
 
-interface RowsBodyProps<T> extends Omit<DataRowProps<T>, 'row' | 'classes'> {
+/** What the body needs of a drawing of the table; everything else stays as it was drawn. */
+interface BodyDrawing<T> extends Omit<DataRowProps<T>, 'row' | 'classes'> {
   rows: readonly T[];
   keys: readonly string[];
+}
+
+// The rows reach the body through a context, so that a keystroke redraws the body and its
+// changed rows only: the scroll box, the table and the header around them are themed
+// components, each resolving and serialising its styles again whenever it draws.
+const BodyDrawingContext = createContext<BodyDrawing<unknown> | null>(null);
+
+interface RowsBodyProps {
+  bodyClass: string;
   rowClass: string;
   textClass: string;
   figureClass: string;
@@ -177,29 +189,29 @@ interface RowsBodyProps<T> extends Omit<DataRowProps<T>, 'row' | 'classes'> {
   trailingClass: string;
 }
 
-function RowsBody<T>({
-  rows,
-  keys,
-  columns,
+function RowsBody({
+  bodyClass,
   rowClass,
   textClass,
   figureClass,
   codeClass,
   trailingClass,
-  onRowTap,
-  trailingBuilder,
-}: RowsBodyProps<T>) {
+}: RowsBodyProps) {
+  const drawing = useContext(BodyDrawingContext);
+  if (!drawing) throw new Error('The rows of a table are drawn only inside its TableDataView');
+  const { rows, keys, columns, onRowTap, trailingBuilder } = drawing;
   // One object for as long as the class names hold, so that the memoised rows stay drawn.
   const classes = useMemo(
     (): RowClasses => ({
+      body: bodyClass,
       row: rowClass,
       cell: { text: textClass, figure: figureClass, code: codeClass },
       trailing: trailingClass,
     }),
-    [rowClass, textClass, figureClass, codeClass, trailingClass],
+    [bodyClass, rowClass, textClass, figureClass, codeClass, trailingClass],
   );
   return (
-    <TableBody>
+    <tbody className={classes.body}>
       {rows.map((row, index) => (
         <DataRow
           key={keys[index]}
@@ -210,9 +222,38 @@ function RowsBody<T>({
           trailingBuilder={trailingBuilder}
         />
       ))}
-    </TableBody>
+    </tbody>
   );
 }
+
+interface TableFrameProps {
+  labels: readonly string[];
+  looks: TableRowLooks;
+  trailing: boolean;
+}
+
+/** The scroll box, the table and its header: drawn again only when the columns or looks change. */
+const TableFrame = memo(function TableFrame({ labels, looks, trailing }: TableFrameProps) {
+  return (
+    <TableContainer sx={containerLook}>
+      <Table stickyHeader size="small">
+        <HeaderRow labels={labels} trailing={trailing} />
+        <ClassNames>
+          {({ css }) => (
+            <RowsBody
+              bodyClass={`MuiTableBody-root ${css(looks.body)}`}
+              rowClass={`MuiTableRow-root ${css(looks.row)}`}
+              textClass={`${cellClass} ${css(looks.cell.text)}`}
+              figureClass={`${cellClass} ${css(looks.cell.figure)}`}
+              codeClass={`${cellClass} ${css(looks.cell.code)}`}
+              trailingClass={`${cellClass} MuiTableCell-alignRight ${css(looks.trailing)}`}
+            />
+          )}
+        </ClassNames>
+      </Table>
+    </TableContainer>
+  );
+});
 
 /** The body of a searchable table: bold headers, alternating row tones, tappable rows. */
 export function TableDataView<T>({
@@ -229,27 +270,13 @@ export function TableDataView<T>({
   const firstRows = firstRowsCount();
   const settled = useRowsAfterFrame(rows, firstRows);
   const drawn = settled === rows ? rows : rows.slice(0, firstRows);
+  const drawing = useMemo(
+    (): BodyDrawing<T> => ({ rows: drawn, keys, columns, onRowTap, trailingBuilder }),
+    [drawn, keys, columns, onRowTap, trailingBuilder],
+  );
   return (
-    <TableContainer sx={containerLook}>
-      <Table stickyHeader size="small">
-        <HeaderRow labels={labels} trailing={trailingBuilder !== undefined} />
-        <ClassNames>
-          {({ css }) => (
-            <RowsBody
-              rows={drawn}
-              keys={keys}
-              columns={columns}
-              rowClass={`MuiTableRow-root ${css(looks.row)}`}
-              textClass={`${cellClass} ${css(looks.cell.text)}`}
-              figureClass={`${cellClass} ${css(looks.cell.figure)}`}
-              codeClass={`${cellClass} ${css(looks.cell.code)}`}
-              trailingClass={`${cellClass} MuiTableCell-alignRight ${css(looks.trailing)}`}
-              onRowTap={onRowTap}
-              trailingBuilder={trailingBuilder}
-            />
-          )}
-        </ClassNames>
-      </Table>
-    </TableContainer>
+    <BodyDrawingContext.Provider value={drawing as BodyDrawing<unknown>}>
+      <TableFrame labels={labels} looks={looks} trailing={trailingBuilder !== undefined} />
+    </BodyDrawingContext.Provider>
   );
 }

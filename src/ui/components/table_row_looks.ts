@@ -4,6 +4,8 @@ import type { TableColumnKind } from './table_column';
 
 /** The looks of a table's body rows and cells, made once per theme and shared by every row. */
 export interface TableRowLooks {
+  /** The theme's table body (a plain row group). */
+  readonly body: SerializedStyles;
   readonly row: SerializedStyles;
   readonly cell: Readonly<Record<TableColumnKind, SerializedStyles>>;
   readonly trailing: SerializedStyles;
@@ -39,6 +41,7 @@ export function tableRowLooks(theme: Theme, tappable: boolean): TableRowLooks {
   const overlay = `linear-gradient(${tint}, ${tint})`;
   const cell = bodyCell(theme);
   return {
+    body: css({ display: 'table-row-group' }),
     row: css({
       color: 'inherit',
       display: 'table-row',
