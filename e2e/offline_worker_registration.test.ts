@@ -74,3 +74,27 @@ test('a cold start registers the offline worker once the signed-in frame is draw
   );
   await context.setOffline(false);
 });
+
+test("the service's answers go straight to the network, past the offline worker that serves the app's files", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page);
+  await waitForOfflineApp(page);
+  await page.reload();
+  await expect(page.getByTestId('today-figures')).not.toContainText('—');
+
+  const sources = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => {
+      const timing = entry as PerformanceResourceTiming & { workerMatchedSourceType?: string };
+      return { path: new URL(entry.name).pathname, source: timing.workerMatchedSourceType ?? '' };
+    }),
+  );
+  const answers = sources.filter(({ path }) => path.startsWith('/api/'));
+  const files = sources.filter(({ path }) => path.startsWith('/assets/'));
+  expect(answers.map(({ path }) => path)).toContain('/api/v1/auth/me');
+  expect(answers.every(({ source }) => source === 'network')).toBe(true);
+  // The files still come through the worker, which is what keeps them for a cut.
+  expect(files.length).toBeGreaterThan(0);
+  expect(files.some(({ source }) => source === 'network')).toBe(false);
+});

@@ -74,9 +74,26 @@ async function storeBuild(html) {
   }
 }
 
+/**
+ * The service's answers never pass through this worker: where the browser takes routes, it sends
+ * them straight to the network rather than waking the worker for each request first.
+ */
+async function routeServiceAnswersPast(event) {
+  if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return;
+  try {
+    await event.addRoutes([
+      { condition: { urlPattern: new URLPattern({ pathname: '/api' }) }, source: 'network' },
+      { condition: { urlPattern: new URLPattern({ pathname: '/api/*' }) }, source: 'network' },
+    ]);
+  } catch {
+    // A browser that refuses the rules sends every request through the fetch listener, as before.
+  }
+}
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
+      await routeServiceAnswersPast(event);
       const response = await fetch('/', { cache: 'no-cache' });
       if (!response.ok) return;
       const html = await response.clone().text();
