@@ -1,13 +1,14 @@
 import type { OperandValueExpressionOrList } from 'kysely';
 import { runCompiledRead } from '../db/compiled_reads.ts';
 import type { Db } from '../db/connection.ts';
+import { engineOf } from '../db/dialect.ts';
 import { readTransaction } from '../db/read_transaction.ts';
 import type { DatabaseSchema } from '../db/schema.ts';
 import { newId } from '../db/ids.ts';
 import { sortKey } from '../db/sort_key.ts';
 import { addToListCounts } from './list_counts.ts';
-import { addToListBlocks, countedPosition, idsAt } from './list_blocks.ts';
-import { pageOffset, paginate, pageWindow, type Page } from '../http/pagination.ts';
+import { addToListBlocks, countedPosition, idsAt, onePage } from './list_blocks.ts';
+import { PAGE_SIZE, pageOffset, paginate, pageWindow, type Page } from '../http/pagination.ts';
 import {
   clientColumns,
   optionalClientFields,
@@ -37,6 +38,21 @@ export async function clientPage(
   workshopId: string,
   page: number,
 ): Promise<Page<ClientRecord>> {
+  if (engineOf(db) === 'postgres') {
+    const one = await onePage(db, 'clients', workshopId, pageOffset(page), PAGE_SIZE, '', (ids) =>
+      db
+        .selectFrom('clients')
+        .select([...clientColumns, 'clients.sort_key as page_sort'])
+        .where('clients.id', 'in', ids)
+        .as('r'),
+    );
+    if (one)
+      return paginate(
+        one.rows.map((r) => toClientRecord(r as ClientRow)),
+        page,
+        one.total,
+      );
+  }
   // One transaction, so the rows are counted from the same list they are read from.
   return readTransaction(db, async (trx) => {
     const { total, at } = await countedPosition(trx, 'clients', workshopId, pageOffset(page));
