@@ -1,5 +1,4 @@
 import type { OperandValueExpressionOrList } from 'kysely';
-import { runCompiledRead } from '../db/compiled_reads.ts';
 import type { Db } from '../db/connection.ts';
 import { engineOf } from '../db/dialect.ts';
 import { readTransaction } from '../db/read_transaction.ts';
@@ -7,7 +6,7 @@ import type { DatabaseSchema } from '../db/schema.ts';
 import { newId } from '../db/ids.ts';
 import { sortKey } from '../db/sort_key.ts';
 import { addToListCounts } from './list_counts.ts';
-import { addToListBlocks, countedPosition, idsAt, onePage } from './list_blocks.ts';
+import { addToListBlocks, countedPosition, onePage, rowsAtPosition } from './list_blocks.ts';
 import { PAGE_SIZE, pageOffset, paginate, pageWindow, type Page } from '../http/pagination.ts';
 import {
   clientColumns,
@@ -61,17 +60,9 @@ export async function clientPage(
     const records = (rows: ClientRow[]) => rows.map((r) => toClientRecord(r));
     if (at) {
       // The rows skipped are stepped over in the index; only the page's own rows are read.
-      const ids = idsAt(at, window.limit);
-      const rows = await runCompiledRead(trx, `client page ${ids.variant}`, ids.values, (values) =>
-        trx
-          .selectFrom('clients')
-          .select(clientColumns)
-          .where(ids.where(values))
-          .orderBy(ids.order)
-          .limit(values.limit)
-          .offset(values.skip),
+      const rows = await rowsAtPosition(trx, at, window.limit, 'client page', () =>
+        trx.selectFrom('clients').select(clientColumns),
       );
-      if (ids.back) rows.reverse();
       return paginate(records(rows as ClientRow[]), page, total);
     }
     const direction = window.fromEnd ? 'desc' : 'asc';

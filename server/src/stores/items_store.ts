@@ -1,5 +1,4 @@
 import type { OperandValueExpressionOrList } from 'kysely';
-import { runCompiledRead } from '../db/compiled_reads.ts';
 import type { Db } from '../db/connection.ts';
 import { engineOf } from '../db/dialect.ts';
 import { readTransaction } from '../db/read_transaction.ts';
@@ -11,7 +10,7 @@ import { PAGE_SIZE, pageOffset, paginate, pageWindow, type Page } from '../http/
 import type { InventoryRow } from '../records/inventory_record.ts';
 import { itemColumns, toItemRecord, type ItemRecord } from '../records/item_record.ts';
 import { addToListCounts } from './list_counts.ts';
-import { addToListBlocks, countedPosition, idsAt, onePage } from './list_blocks.ts';
+import { addToListBlocks, countedPosition, onePage, rowsAtPosition } from './list_blocks.ts';
 import { applyStockChanges } from './stock_movements.ts';
 import { StoreFailure } from './store_failure.ts';
 import { transact } from '../db/transaction.ts';
@@ -61,17 +60,9 @@ export async function itemPage(db: Db, scope: ItemScope, page: number): Promise<
     if (!window) return paginate([], page, total);
     if (at) {
       // The rows skipped are stepped over in the index; only the page's own rows are read.
-      const ids = idsAt(at, window.limit);
-      const rows = await runCompiledRead(trx, `item page ${ids.variant}`, ids.values, (values) =>
-        trx
-          .selectFrom('items')
-          .select(itemColumns)
-          .where(ids.where(values))
-          .orderBy(ids.order)
-          .limit(values.limit)
-          .offset(values.skip),
+      const rows = await rowsAtPosition(trx, at, window.limit, 'item page', () =>
+        trx.selectFrom('items').select(itemColumns),
       );
-      if (ids.back) rows.reverse();
       return paginate(rows.map(toItemRecord), page, total);
     }
     const direction = window.fromEnd ? 'desc' : 'asc';

@@ -9,11 +9,12 @@ import {
   type AliasedSelectQueryBuilder,
   type Compilable,
   type RawBuilder,
+  type SelectQueryBuilder,
   type SqlBool,
 } from 'kysely';
 import { runCompiledRead } from '../db/compiled_reads.ts';
 import type { Db } from '../db/connection.ts';
-import type { ListBlocksTable } from '../db/schema.ts';
+import type { DatabaseSchema, ListBlocksTable } from '../db/schema.ts';
 import { SALE_STATUSES } from '../records/sale_record.ts';
 import { listCount, type CountedList } from './list_counts.ts';
 
@@ -814,6 +815,27 @@ export function idsAt(at: ListPosition, limit: number): PageIds {
     },
     order: sql`${column(shape.sort)} ${direction}, ${column('id')} ${direction}`,
   };
+}
+
+/**
+ * The `limit` rows of a list read from one table from the position, in the list's order:
+ * `rows` selects their columns from the list's table (called only when the read is first
+ * built), and the rows skipped are stepped over in its index. `variant` names the read among
+ * the others of its table.
+ */
+export async function rowsAtPosition<TB extends keyof DatabaseSchema, R>(
+  db: Db,
+  at: ListPosition,
+  limit: number,
+  variant: string,
+  rows: () => SelectQueryBuilder<DatabaseSchema, TB, R>,
+): Promise<R[]> {
+  const ids = idsAt(at, limit);
+  const found = await runCompiledRead(db, `${variant} ${ids.variant}`, ids.values, (values) =>
+    rows().where(ids.where(values)).orderBy(ids.order).limit(values.limit).offset(values.skip),
+  );
+  if (ids.back) found.reverse();
+  return found;
 }
 
 /** The block's rows after the page, when they are fewer than those before it: read back. */
