@@ -311,6 +311,18 @@ async function postgresCopy(seedFolder: string) {
   }
 }
 
+/**
+ * BENCH_STORES=postgres (or sqlite) runs one store's lines only, to try a change on it; the
+ * bare routes run beside it all the same, and a full run is both.
+ */
+function benchedStores(): { sqlite: boolean; postgres: boolean } {
+  const named = (process.env.BENCH_STORES ?? 'sqlite,postgres').split(',').map((s) => s.trim());
+  for (const store of named)
+    if (store !== 'sqlite' && store !== 'postgres')
+      throw new Error(`BENCH_STORES names "${store}": sqlite, postgres or both`);
+  return { sqlite: named.includes('sqlite'), postgres: named.includes('postgres') };
+}
+
 export default async function serviceBench(): Promise<void> {
   const started: RunningService[] = [];
   let postgres: { url: string; stop: () => Promise<void> } | null = null;
@@ -330,51 +342,67 @@ export default async function serviceBench(): Promise<void> {
       BRIMVALE_PROCESSES: process.env.BENCH_PROCESSES || 'auto',
     }).processes;
     const many = { BRIMVALE_PROCESSES: String(processes) };
-    const { to: cached, shops } = await start({});
-    const { to: uncached } = await start({ BRIMVALE_READ_CACHE: 'off' });
-    const { to: cachedMany } = await start(many);
-    const { to: uncachedMany } = await start({ ...many, BRIMVALE_READ_CACHE: 'off' });
-    const moved = await copyOfSharedShops();
-    copies.push(moved.dataDir);
-    postgres = await postgresCopy(moved.dataDir);
-    const onPostgres = {
-      BRIMVALE_DATABASE_URL: postgres.url,
-      BRIMVALE_JWT_SECRET: 'a-bench-signing-secret-shared-by-the-instances',
-    };
-    const { to: pgFirst } = await start(onPostgres);
-    const { to: pgSecond } = await start(onPostgres);
-    const { to: pgMany } = await start({ ...onPostgres, ...many });
+    const stores = benchedStores();
+    const contenders: Contender[] = [];
+    let uncachedSqlite: SignedIn | null = null;
+    let firstPostgres: SignedIn | null = null;
+    let shops: SeededShops | null = null;
+    if (stores.sqlite) {
+      const { to: cached, shops: seeded } = await start({});
+      shops = seeded;
+      const { to: uncached } = await start({ BRIMVALE_READ_CACHE: 'off' });
+      const { to: cachedMany } = await start(many);
+      const { to: uncachedMany } = await start({ ...many, BRIMVALE_READ_CACHE: 'off' });
+      uncachedSqlite = uncached;
+      contenders.push(
+        { label: 'SQLite, read cache on', instances: [cached], uncached: false, processes: 1 },
+        { label: 'SQLite, read cache off', instances: [uncached], uncached: true, processes: 1 },
+        {
+          label: `SQLite, ${processes} processes, read cache on`,
+          instances: [cachedMany],
+          // Kept off all the same: the processes share the file.
+          uncached: true,
+          processes,
+        },
+        {
+          label: `SQLite, ${processes} processes, read cache off`,
+          instances: [uncachedMany],
+          uncached: true,
+          processes,
+        },
+      );
+    }
+    if (stores.postgres) {
+      const moved = await copyOfSharedShops();
+      shops = moved.shops;
+      copies.push(moved.dataDir);
+      postgres = await postgresCopy(moved.dataDir);
+      const onPostgres = {
+        BRIMVALE_DATABASE_URL: postgres.url,
+        BRIMVALE_JWT_SECRET: 'a-bench-signing-secret-shared-by-the-instances',
+      };
+      const { to: pgFirst } = await start(onPostgres);
+      const { to: pgSecond } = await start(onPostgres);
+      const { to: pgMany } = await start({ ...onPostgres, ...many });
+      firstPostgres = pgFirst;
+      contenders.push(
+        { label: 'PostgreSQL, one instance', instances: [pgFirst], uncached: true, processes: 1 },
+        {
+          label: 'PostgreSQL, two instances',
+          instances: [pgFirst, pgSecond],
+          uncached: true,
+          processes: 1,
+        },
+        {
+          label: `PostgreSQL, one instance of ${processes} processes`,
+          instances: [pgMany],
+          uncached: true,
+          processes,
+        },
+      );
+    }
+    if (!shops) throw new Error('no store to bench');
     const busy = shops.workshops[String(BUSY)] ?? '';
-    const contenders: Contender[] = [
-      { label: 'SQLite, read cache on', instances: [cached], uncached: false, processes: 1 },
-      { label: 'SQLite, read cache off', instances: [uncached], uncached: true, processes: 1 },
-      {
-        label: `SQLite, ${processes} processes, read cache on`,
-        instances: [cachedMany],
-        // Kept off all the same: the processes share the file.
-        uncached: true,
-        processes,
-      },
-      {
-        label: `SQLite, ${processes} processes, read cache off`,
-        instances: [uncachedMany],
-        uncached: true,
-        processes,
-      },
-      { label: 'PostgreSQL, one instance', instances: [pgFirst], uncached: true, processes: 1 },
-      {
-        label: 'PostgreSQL, two instances',
-        instances: [pgFirst, pgSecond],
-        uncached: true,
-        processes: 1,
-      },
-      {
-        label: `PostgreSQL, one instance of ${processes} processes`,
-        instances: [pgMany],
-        uncached: true,
-        processes,
-      },
-    ];
 
     const lines = [
       `Loopback, ${CONNECTIONS} connections (shared out among the instances), ${DURATION_SECONDS} s per run after ${WARMUP_SECONDS} s of warm-up; ` +
@@ -383,8 +411,8 @@ export default async function serviceBench(): Promise<void> {
     ];
     for (const target of [items, allSales])
       lines.push(...(await underLoad(target, contenders, busy)));
-    lines.push('SQLite:', ...(await byShopSize(uncached, shops)));
-    lines.push('PostgreSQL:', ...(await byShopSize(pgFirst, shops)));
+    if (uncachedSqlite) lines.push('SQLite:', ...(await byShopSize(uncachedSqlite, shops)));
+    if (firstPostgres) lines.push('PostgreSQL:', ...(await byShopSize(firstPostgres, shops)));
     for (const line of lines) console.log(line);
   } finally {
     await Promise.all(started.map((service) => service.stop()));

@@ -3,7 +3,15 @@
 // the big one is most of a bench run's time, so every bench that needs it takes a copy of the
 // one data folder instead of seeding its own.
 import { execFile } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -53,9 +61,23 @@ process.once('exit', () => {
   for (const folder of folders) rmSync(folder, { recursive: true, force: true });
 });
 
+/**
+ * BENCH_SHOPS_DIR keeps the seeded shops in a folder of one's choosing, seeded there the first
+ * time and read from it on every later run: comparing two versions of the service, or trying
+ * one change after another, need not seed for six minutes each time. Both versions then read
+ * the very same shops. Without it every run seeds its own, removed when it ends.
+ */
+const KEPT_SHOPS = process.env.BENCH_SHOPS_DIR;
+
 async function seed(): Promise<Seeded> {
-  const root = mkdtempSync(join(tmpdir(), 'brimvale-bench-shops-'));
-  folders.push(root);
+  if (KEPT_SHOPS && existsSync(join(KEPT_SHOPS, 'shops.json'))) {
+    console.log(`(shops of ${SMALL} and ${BUSY} rows per list kept in ${KEPT_SHOPS})`);
+    const line = readFileSync(join(KEPT_SHOPS, 'shops.json'), 'utf8');
+    return { dir: join(KEPT_SHOPS, 'seed'), shops: readSeededShops(line) };
+  }
+  const root = KEPT_SHOPS ?? mkdtempSync(join(tmpdir(), 'brimvale-bench-shops-'));
+  if (KEPT_SHOPS) mkdirSync(root, { recursive: true });
+  else folders.push(root);
   const dir = join(root, 'seed');
   const script = join(REPO_ROOT, 'server', 'src', 'bench_support', 'shop_sizes_seed.ts');
   const started = performance.now();
@@ -68,7 +90,10 @@ async function seed(): Promise<Seeded> {
   console.log(
     `(shops of ${SMALL} and ${BUSY} rows per list seeded once for this run in ${seconds} s)`,
   );
-  return { dir, shops: readSeededShops(stdout.trim().split('\n').at(-1) ?? '') };
+  const line = stdout.trim().split('\n').at(-1) ?? '';
+  const shops = readSeededShops(line);
+  if (KEPT_SHOPS) writeFileSync(join(root, 'shops.json'), line);
+  return { dir, shops };
 }
 
 /** The seeded shops, and a fresh copy of their data folder for one service to run on. */

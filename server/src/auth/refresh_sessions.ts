@@ -5,6 +5,7 @@
 // family is revoked.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Clock } from '../clock.ts';
+import { runCompiledRead } from '../db/compiled_reads.ts';
 import type { Db } from '../db/connection.ts';
 import { newId } from '../db/ids.ts';
 import type { AccessTokens } from './access_tokens.ts';
@@ -173,11 +174,14 @@ export class RefreshSessions {
     let session = this.#liveSessions.get(sessionId);
     if (!session) {
       const generation = this.#liveSessions.generation;
-      const row = await this.#db
-        .selectFrom('refresh_families')
-        .select(['account_id', 'created_at', 'last_used_at', 'revoked_at'])
-        .where('id', '=', sessionId)
-        .executeTakeFirst();
+      // Every request of every instance without the cache reads it: built once.
+      const db = this.#db;
+      const [row] = await runCompiledRead(db, 'live session', { sessionId }, (v) =>
+        db
+          .selectFrom('refresh_families')
+          .select(['account_id', 'created_at', 'last_used_at', 'revoked_at'])
+          .where('id', '=', v.sessionId),
+      );
       if (!row || row.revoked_at !== null) return false;
       session = {
         accountId: row.account_id,

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { sql } from 'kysely';
 import { runCompiledRead } from './compiled_reads.ts';
 import type { Db } from './connection.ts';
-import { openTestDatabase, type TestDatabase } from '../test_support/test_database.ts';
+import { onPostgres, openTestDatabase, type TestDatabase } from '../test_support/test_database.ts';
 import { TEST_START } from '../test_support/test_service.ts';
 
 let dir: string;
@@ -85,3 +85,38 @@ test('a read whose build changes a value before binding it is refused', async ()
     /writes a value into its text/,
   );
 });
+
+test(
+  'on PostgreSQL each kept read is prepared under a name of its own, and answers for its values',
+  { skip: onPostgres ? false : 'PostgreSQL only' },
+  async () => {
+    // One transaction: a connection of its own, whose prepared statements can be listed.
+    await db.transaction().execute(async (trx) => {
+      const byCurrency = (currency: string) =>
+        runCompiledRead(trx, 'test: workshops by currency', { currency }, (values) =>
+          trx.selectFrom('workshops').select('id').where('currency', '=', values.currency),
+        );
+      for (let run = 0; run < 8; run += 1) {
+        assert.deepEqual(
+          (await byCurrency(run % 2 ? 'USD' : 'EUR')).map((r) => r.id).sort(),
+          run % 2 ? ['w4'] : ['w1', 'w2', 'w3'],
+        );
+        assert.deepEqual(
+          (
+            await runCompiledRead(trx, 'test: workshop by id', { id: `w${(run % 4) + 1}` }, (v) =>
+              trx.selectFrom('workshops').select('id').where('id', '=', v.id),
+            )
+          ).map((r) => r.id),
+          [`w${(run % 4) + 1}`],
+        );
+      }
+      const { rows } = await sql<{ name: string; statement: string }>`
+        SELECT name, statement FROM pg_prepared_statements`.execute(trx);
+      const nameOf = (text: string) => rows.find((r) => r.statement === text)?.name;
+      const byCurrencyName = nameOf('select "id" from "workshops" where "currency" = $1');
+      const byIdName = nameOf('select "id" from "workshops" where "id" = $1');
+      assert.ok(byCurrencyName && byIdName, JSON.stringify(rows));
+      assert.notEqual(byCurrencyName, byIdName);
+    });
+  },
+);

@@ -6,6 +6,7 @@
 // write, and running it again does not pass through the plugins' query step at all.
 import type { Compilable, CompiledQuery } from 'kysely';
 import type { Db } from './connection.ts';
+import { runUnderName } from './compiled_reads_prepared.ts';
 import { engineOf } from './dialect.ts';
 
 export type ReadValue = string | number | null;
@@ -65,6 +66,7 @@ export async function runCompiledRead<V extends ReadValues, R>(
     read = compileRead(variant, values, build);
     if (compiledReads.size >= MAX_COMPILED_READS) compiledReads.clear();
     compiledReads.set(key, read);
+    if (engineOf(db) === 'postgres') runUnderName(read.compiled.sql);
   }
   const parameters = read.slots.map((slot) => ('name' in slot ? values[slot.name] : slot.fixed));
   const result = await db.executeQuery({ ...read.compiled, parameters } as CompiledQuery<R>);

@@ -13,6 +13,7 @@ import {
   type TransactionSettings,
 } from 'kysely';
 import pg from 'pg';
+import { namingPool } from './compiled_reads_prepared.ts';
 import type { Engine } from './dialect.ts';
 import { postgresTypes } from './postgres_numbers.ts';
 import type { DatabaseSchema } from './schema.ts';
@@ -119,7 +120,7 @@ export function openPostgres(url: string, options: PostgresOptions = {}): Opened
   // A connection the server drops while idle in the pool must not end the process.
   pool.on('error', () => {});
   const db = new Kysely<DatabaseSchema>({
-    dialect: new PostgresDialect({ pool }),
+    dialect: new PostgresDialect({ pool: namingPool(pool) }),
     plugins: [new WideIntegersPlugin()],
   });
   let closed = false;

@@ -3,6 +3,7 @@
 // the first block must still reach its rows through an index.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { sql, type RawBuilder } from 'kysely';
 import { onPostgres, sqliteOnly } from '../test_support/test_database.ts';
 import { buildShop, createSale, saleBody, type Shop } from '../test_support/shop_fixture.ts';
 import {
@@ -35,12 +36,11 @@ const STATUSES = ['PAID', 'PENDING', 'PAID', 'CONFIRMED', 'PAID', 'FULFILLED', '
 const scattered = (n: number, of: number) => `Name ${String((n * 7919) % of).padStart(5, '0')}`;
 
 before(async () => {
-  // These tests read and plant rows and plans through SQLite's own handle.
-  if (onPostgres) return;
   useBlockRowsForTests(BLOCK_ROWS);
-  service = await startTestService({
-    statementLog: (sql, parameters) => statements.set(sql, parameters),
-  });
+  // The statements are watched for their plans, which are SQLite's own.
+  service = await startTestService(
+    onPostgres ? {} : { statementLog: (text, parameters) => statements.set(text, parameters) },
+  );
   user = await service.createUser();
   shop = await buildShop(service, user.accessToken);
   const addItems = async (from: number, count: number) => {
@@ -85,7 +85,7 @@ before(async () => {
 });
 after(async () => {
   useBlockRowsForTests(DEFAULT_BLOCK_ROWS);
-  if (!onPostgres) await service.close();
+  await service.close();
 });
 
 interface Envelope {
@@ -93,8 +93,9 @@ interface Envelope {
   pagination: { totalPages: number; currentPage: number; nextPage: number | null };
 }
 
-const column = (sql: string, ...parameters: unknown[]) =>
-  (service.raw.prepare(sql).all(...parameters) as { id: string }[]).map((r) => r.id);
+/** The ids a plain ordered query gives, on either store. */
+const column = async (query: RawBuilder<{ id: string }>) =>
+  (await query.execute(service.db)).rows.map((r) => r.id);
 
 async function assertEveryPage(path: string, query: Record<string, string>, ids: string[]) {
   const lastPage = Math.max(1, Math.ceil(ids.length / 20));
@@ -119,19 +120,23 @@ async function assertEveryPage(path: string, query: Record<string, string>, ids:
 }
 
 const itemsInOrder = () =>
-  column('SELECT id FROM items WHERE workshop_id = ? ORDER BY sort_key, id', shop.workshopId);
+  column(sql`SELECT id FROM items WHERE workshop_id = ${shop.workshopId} ORDER BY sort_key, id`);
 
 async function assertNamedListsPage() {
-  await assertEveryPage(`/workshops/${shop.workshopId}/items`, {}, itemsInOrder());
+  await assertEveryPage(`/workshops/${shop.workshopId}/items`, {}, await itemsInOrder());
   await assertEveryPage(
     `/inventories/${shop.inventoryId}/items`,
     {},
-    column('SELECT id FROM items WHERE inventory_id = ? ORDER BY sort_key, id', shop.inventoryId),
+    await column(
+      sql`SELECT id FROM items WHERE inventory_id = ${shop.inventoryId} ORDER BY sort_key, id`,
+    ),
   );
   await assertEveryPage(
     '/clients',
     { workshop_id: shop.workshopId },
-    column('SELECT id FROM clients WHERE workshop_id = ? ORDER BY sort_key, id', shop.workshopId),
+    await column(
+      sql`SELECT id FROM clients WHERE workshop_id = ${shop.workshopId} ORDER BY sort_key, id`,
+    ),
   );
 }
 
@@ -166,67 +171,53 @@ test('every block keeps how many rows of its list have lower keys', sqliteOnly, 
   assert.ok(lower.size >= 10, `${lower.size} lists`);
 });
 
-test(
-  'item and client pages past several blocks hold the rows in name order',
-  sqliteOnly,
-  async () => {
-    await assertNamedListsPage();
-  },
-);
+test('item and client pages past several blocks hold the rows in name order', async () => {
+  await assertNamedListsPage();
+});
 
-test(
-  'sale pages hold the filtered sales newest first, with and without dates',
-  sqliteOnly,
-  async () => {
-    const days = ['2025-03-07', '2025-03-09', '2025-03-15', '2025-03-22'];
-    const bounds = (from: string | null, to: string | null) => {
-      const parts: string[] = [];
-      const parameters: unknown[] = [];
-      if (from) {
-        parts.push('AND created_at >= ?');
-        parameters.push(localDayStartMs(from));
-      }
-      if (to) {
-        parts.push('AND created_at < ?');
-        parameters.push(localNextDayStartMs(to));
-      }
-      return { where: parts.join(' '), parameters };
-    };
-    const states: [Record<string, string>, string][] = [
-      [{}, ''],
-      [{ status: 'PAID' }, "AND status = 'PAID'"],
-      [{ status: 'REFUNDED' }, "AND status = 'REFUNDED'"],
-      [{ status_not: 'PENDING' }, "AND status != 'PENDING'"],
-      [{ status: 'PAID', status_not: 'PAID' }, 'AND 0'],
-    ];
-    const ranges: [string | null, string | null][] = [
-      [null, null],
-      [days[1] ?? null, null],
-      [null, days[2] ?? null],
-      [days[1] ?? null, days[2] ?? null],
-      [days[2] ?? null, days[2] ?? null],
-      [days[3] ?? null, days[1] ?? null],
-    ];
-    for (const [stateQuery, stateWhere] of states) {
-      for (const [from, to] of ranges) {
-        const { where, parameters } = bounds(from, to);
-        const query: Record<string, string> = { workshop_id: shop.workshopId, ...stateQuery };
-        if (from) query.date_from = from;
-        if (to) query.date_to = to;
-        await assertEveryPage(
-          '/sales',
-          query,
-          column(
-            `SELECT id FROM sales WHERE workshop_id = ? ${stateWhere} ${where}
-           ORDER BY created_at DESC, id DESC`,
-            shop.workshopId,
-            ...parameters,
-          ),
-        );
-      }
+test('sale pages hold the filtered sales newest first, with and without dates', async () => {
+  const days = ['2025-03-07', '2025-03-09', '2025-03-15', '2025-03-22'];
+  const bounds = (from: string | null, to: string | null) =>
+    sql.join(
+      [
+        sql`TRUE`,
+        ...(from ? [sql`created_at >= ${localDayStartMs(from)}`] : []),
+        ...(to ? [sql`created_at < ${localNextDayStartMs(to)}`] : []),
+      ],
+      sql` AND `,
+    );
+  const states: [Record<string, string>, RawBuilder<unknown>][] = [
+    [{}, sql``],
+    [{ status: 'PAID' }, sql`AND status = 'PAID'`],
+    [{ status: 'REFUNDED' }, sql`AND status = 'REFUNDED'`],
+    [{ status_not: 'PENDING' }, sql`AND status != 'PENDING'`],
+    [{ status: 'PAID', status_not: 'PAID' }, sql`AND FALSE`],
+  ];
+  const ranges: [string | null, string | null][] = [
+    [null, null],
+    [days[1] ?? null, null],
+    [null, days[2] ?? null],
+    [days[1] ?? null, days[2] ?? null],
+    [days[2] ?? null, days[2] ?? null],
+    [days[3] ?? null, days[1] ?? null],
+  ];
+  for (const [stateQuery, stateWhere] of states) {
+    for (const [from, to] of ranges) {
+      const where = bounds(from, to);
+      const query: Record<string, string> = { workshop_id: shop.workshopId, ...stateQuery };
+      if (from) query.date_from = from;
+      if (to) query.date_to = to;
+      await assertEveryPage(
+        '/sales',
+        query,
+        await column(
+          sql`SELECT id FROM sales WHERE workshop_id = ${shop.workshopId} ${stateWhere}
+              AND ${where} ORDER BY created_at DESC, id DESC`,
+        ),
+      );
     }
-  },
-);
+  }
+});
 
 test('pages past the first block reach their rows through indexes', sqliteOnly, async () => {
   const reads: [string, Record<string, string>][] = [
@@ -267,63 +258,48 @@ test('a page found through the blocks is kept by the read cache', sqliteOnly, as
   assert.deepEqual((await read())[0], first);
 });
 
-test(
-  'rows written without their blocks are still paged right, and a rebuild takes them in',
-  sqliteOnly,
-  async () => {
-    // As an older build, or a writer that only moves the counts, would leave them.
-    const id = 'zz-unblocked-item';
-    service.raw
-      .prepare(
-        `INSERT INTO items (id, inventory_id, workshop_id, upc, name, sort_key, quantity,
-         price_buy_cents, price_sell_cents, created_at)
-       VALUES (?, ?, ?, 'U1', 'Name 00100a', 'name 00100a', 0, 0, 0, 0)`,
-      )
-      .run(id, shop.inventoryId, shop.workshopId);
-    service.raw
-      .prepare(
-        `UPDATE list_counts SET row_count = row_count + 1
-       WHERE (list = 'workshop_items' AND owner_id = ?) OR (list = 'inventory_items' AND owner_id = ?)`,
-      )
-      .run(shop.workshopId, shop.inventoryId);
-    assert.ok(itemsInOrder().includes(id));
-    // Any write the service makes to the workshop drops its kept pages, as the other writer's own
-    // would have.
-    const bought = await service.patch(`/inventories/${shop.inventoryId}/items`, user.accessToken, {
-      updates: [{ itemId: shop.items.brakes.id, quantityDelta: 1 }],
-      operation_type: 'PURCHASE',
-    });
-    assert.equal(bought.statusCode, 200, bought.body);
-    await assertNamedListsPage();
+test('rows written without their blocks are still paged right, and a rebuild takes them in', async () => {
+  // As an older build, or a writer that only moves the counts, would leave them.
+  const id = 'zz-unblocked-item';
+  await sql`INSERT INTO items (id, inventory_id, workshop_id, upc, name, sort_key, quantity,
+      price_buy_cents, price_sell_cents, created_at)
+    VALUES (${id}, ${shop.inventoryId}, ${shop.workshopId}, 'U1', 'Name 00100a', 'name 00100a',
+      0, 0, 0, 0)`.execute(service.db);
+  await sql`UPDATE list_counts SET row_count = row_count + 1
+    WHERE (list = 'workshop_items' AND owner_id = ${shop.workshopId})
+      OR (list = 'inventory_items' AND owner_id = ${shop.inventoryId})`.execute(service.db);
+  assert.ok((await itemsInOrder()).includes(id));
+  // Any write the service makes to the workshop drops its kept pages, as the other writer's own
+  // would have.
+  const bought = await service.patch(`/inventories/${shop.inventoryId}/items`, user.accessToken, {
+    updates: [{ itemId: shop.items.brakes.id, quantityDelta: 1 }],
+    operation_type: 'PURCHASE',
+  });
+  assert.equal(bought.statusCode, 200, bought.body);
+  await assertNamedListsPage();
 
-    await rebuildListBlocks(service.db, 'workshop_items', shop.workshopId);
-    await rebuildListBlocks(service.db, 'inventory_items', shop.inventoryId);
-    for (const list of new Set(['PAID', 'PENDING'].flatMap(salesListsOf)))
-      await rebuildListBlocks(service.db, list, shop.workshopId);
-    const sums = service.raw
-      .prepare(
-        `SELECT b.list, sum(b.row_count) AS blocked, c.row_count AS counted FROM list_blocks b
-       JOIN list_counts c ON c.list = b.list AND c.owner_id = b.owner_id
-       WHERE b.owner_id IN (?, ?) GROUP BY b.list, c.row_count`,
-      )
-      .all(shop.workshopId, shop.inventoryId) as {
-      list: string;
-      blocked: number;
-      counted: number;
-    }[];
-    for (const { list, blocked, counted } of sums) assert.equal(blocked, counted, list);
-    await assertNamedListsPage();
+  await rebuildListBlocks(service.db, 'workshop_items', shop.workshopId);
+  await rebuildListBlocks(service.db, 'inventory_items', shop.inventoryId);
+  for (const list of new Set(['PAID', 'PENDING'].flatMap(salesListsOf)))
+    await rebuildListBlocks(service.db, list, shop.workshopId);
+  const { rows: sums } = await sql<{ list: string; blocked: number; counted: number }>`
+      SELECT b.list, sum(b.row_count) AS blocked, c.row_count AS counted FROM list_blocks b
+      JOIN list_counts c ON c.list = b.list AND c.owner_id = b.owner_id
+      WHERE b.owner_id IN (${shop.workshopId}, ${shop.inventoryId})
+      GROUP BY b.list, c.row_count`.execute(service.db);
+  for (const { list, blocked, counted } of sums)
+    assert.equal(Number(blocked), Number(counted), list);
+  await assertNamedListsPage();
 
-    // New rows after the rebuild are placed in its blocks.
-    const more = Array.from({ length: BLOCK_ROWS + 10 }, (_, n) => ({
-      name: scattered(n, BLOCK_ROWS),
-      upc: `C${String(n).padStart(6, '0')}`,
-      quantity: 1,
-      price_buy: 1,
-      price_sell: 2,
-    }));
-    const r = await service.post(`/inventories/${shop.inventoryId}/items`, user.accessToken, more);
-    assert.equal(r.statusCode, 201, r.body);
-    await assertNamedListsPage();
-  },
-);
+  // New rows after the rebuild are placed in its blocks.
+  const more = Array.from({ length: BLOCK_ROWS + 10 }, (_, n) => ({
+    name: scattered(n, BLOCK_ROWS),
+    upc: `C${String(n).padStart(6, '0')}`,
+    quantity: 1,
+    price_buy: 1,
+    price_sell: 2,
+  }));
+  const r = await service.post(`/inventories/${shop.inventoryId}/items`, user.accessToken, more);
+  assert.equal(r.statusCode, 201, r.body);
+  await assertNamedListsPage();
+});

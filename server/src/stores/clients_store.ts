@@ -1,13 +1,13 @@
 import type { OperandValueExpressionOrList } from 'kysely';
-import { runCompiledRead } from '../db/compiled_reads.ts';
 import type { Db } from '../db/connection.ts';
+import { engineOf } from '../db/dialect.ts';
 import { readTransaction } from '../db/read_transaction.ts';
 import type { DatabaseSchema } from '../db/schema.ts';
 import { newId } from '../db/ids.ts';
 import { sortKey } from '../db/sort_key.ts';
 import { addToListCounts } from './list_counts.ts';
-import { addToListBlocks, countedPosition, idsAt } from './list_blocks.ts';
-import { pageOffset, paginate, pageWindow, type Page } from '../http/pagination.ts';
+import { addToListBlocks, countedPosition, onePage, rowsAtPosition } from './list_blocks.ts';
+import { PAGE_SIZE, pageOffset, paginate, pageWindow, type Page } from '../http/pagination.ts';
 import {
   clientColumns,
   optionalClientFields,
@@ -37,6 +37,21 @@ export async function clientPage(
   workshopId: string,
   page: number,
 ): Promise<Page<ClientRecord>> {
+  if (engineOf(db) === 'postgres') {
+    const one = await onePage(db, 'clients', workshopId, pageOffset(page), PAGE_SIZE, '', (ids) =>
+      db
+        .selectFrom('clients')
+        .select([...clientColumns, 'clients.sort_key as page_sort'])
+        .where('clients.id', 'in', ids)
+        .as('r'),
+    );
+    if (one)
+      return paginate(
+        one.rows.map((r) => toClientRecord(r as ClientRow)),
+        page,
+        one.total,
+      );
+  }
   // One transaction, so the rows are counted from the same list they are read from.
   return readTransaction(db, async (trx) => {
     const { total, at } = await countedPosition(trx, 'clients', workshopId, pageOffset(page));
@@ -45,17 +60,9 @@ export async function clientPage(
     const records = (rows: ClientRow[]) => rows.map((r) => toClientRecord(r));
     if (at) {
       // The rows skipped are stepped over in the index; only the page's own rows are read.
-      const ids = idsAt(at, window.limit);
-      const rows = await runCompiledRead(trx, `client page ${ids.variant}`, ids.values, (values) =>
-        trx
-          .selectFrom('clients')
-          .select(clientColumns)
-          .where(ids.where(values))
-          .orderBy(ids.order)
-          .limit(values.limit)
-          .offset(values.skip),
+      const rows = await rowsAtPosition(trx, at, window.limit, 'client page', () =>
+        trx.selectFrom('clients').select(clientColumns),
       );
-      if (ids.back) rows.reverse();
       return paginate(records(rows as ClientRow[]), page, total);
     }
     const direction = window.fromEnd ? 'desc' : 'asc';

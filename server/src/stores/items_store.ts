@@ -1,16 +1,16 @@
 import type { OperandValueExpressionOrList } from 'kysely';
-import { runCompiledRead } from '../db/compiled_reads.ts';
 import type { Db } from '../db/connection.ts';
+import { engineOf } from '../db/dialect.ts';
 import { readTransaction } from '../db/read_transaction.ts';
 import type { DatabaseSchema } from '../db/schema.ts';
 import { newId } from '../db/ids.ts';
 import { toCents } from '../db/money.ts';
 import { sortKey } from '../db/sort_key.ts';
-import { pageOffset, paginate, pageWindow, type Page } from '../http/pagination.ts';
+import { PAGE_SIZE, pageOffset, paginate, pageWindow, type Page } from '../http/pagination.ts';
 import type { InventoryRow } from '../records/inventory_record.ts';
 import { itemColumns, toItemRecord, type ItemRecord } from '../records/item_record.ts';
 import { addToListCounts } from './list_counts.ts';
-import { addToListBlocks, countedPosition, idsAt } from './list_blocks.ts';
+import { addToListBlocks, countedPosition, onePage, rowsAtPosition } from './list_blocks.ts';
 import { applyStockChanges } from './stock_movements.ts';
 import { StoreFailure } from './store_failure.ts';
 import { transact } from '../db/transaction.ts';
@@ -43,6 +43,16 @@ function itemRows(
 /** Items ordered by name; in a workshop, across all of its inventories. */
 export async function itemPage(db: Db, scope: ItemScope, page: number): Promise<Page<ItemRecord>> {
   const list = scope.column === 'items.workshop_id' ? 'workshop_items' : 'inventory_items';
+  if (engineOf(db) === 'postgres') {
+    const one = await onePage(db, list, scope.id, pageOffset(page), PAGE_SIZE, 'items', (ids) =>
+      db
+        .selectFrom('items')
+        .select([...itemColumns, 'items.sort_key as page_sort'])
+        .where('items.id', 'in', ids)
+        .as('r'),
+    );
+    if (one) return paginate(one.rows.map(toItemRecord), page, one.total);
+  }
   // One transaction, so the rows are counted from the same list they are read from.
   return readTransaction(db, async (trx) => {
     const { total, at } = await countedPosition(trx, list, scope.id, pageOffset(page));
@@ -50,17 +60,9 @@ export async function itemPage(db: Db, scope: ItemScope, page: number): Promise<
     if (!window) return paginate([], page, total);
     if (at) {
       // The rows skipped are stepped over in the index; only the page's own rows are read.
-      const ids = idsAt(at, window.limit);
-      const rows = await runCompiledRead(trx, `item page ${ids.variant}`, ids.values, (values) =>
-        trx
-          .selectFrom('items')
-          .select(itemColumns)
-          .where(ids.where(values))
-          .orderBy(ids.order)
-          .limit(values.limit)
-          .offset(values.skip),
+      const rows = await rowsAtPosition(trx, at, window.limit, 'item page', () =>
+        trx.selectFrom('items').select(itemColumns),
       );
-      if (ids.back) rows.reverse();
       return paginate(rows.map(toItemRecord), page, total);
     }
     const direction = window.fromEnd ? 'desc' : 'asc';

@@ -4,10 +4,17 @@
 // indexed lookup on those, and steps over at most one block's rows in the index: every page,
 // first, middle or last, costs the same at 100,000 rows as at 1,000. Lower keys, whatever the
 // list's order: a new sale (the newest, the highest key) moves no other block.
-import { sql, type RawBuilder, type SqlBool } from 'kysely';
+import {
+  sql,
+  type AliasedSelectQueryBuilder,
+  type Compilable,
+  type RawBuilder,
+  type SelectQueryBuilder,
+  type SqlBool,
+} from 'kysely';
 import { runCompiledRead } from '../db/compiled_reads.ts';
 import type { Db } from '../db/connection.ts';
-import type { ListBlocksTable } from '../db/schema.ts';
+import type { DatabaseSchema, ListBlocksTable } from '../db/schema.ts';
 import { SALE_STATUSES } from '../records/sale_record.ts';
 import { listCount, type CountedList } from './list_counts.ts';
 
@@ -487,7 +494,12 @@ function keyOf(
  * it in the list's order starts, and how many rows all the blocks hold. Counted from the
  * lowest key, a newest-first list's position is that many rows from its other end.
  */
-function positionLookup(db: Db, shape: ListShape, { list, ownerId, position }: PositionValues) {
+function positionLookup(
+  db: Db,
+  shape: ListShape,
+  { list, ownerId, position }: PositionValues,
+  withNext = true,
+) {
   const startColumn = startColumnOf(shape);
   const blockedRows = db
     .selectFrom('list_blocks as b')
@@ -519,8 +531,8 @@ function positionLookup(db: Db, shape: ListShape, { list, ownerId, position }: P
       'h.start_id',
       'h.row_count',
       'h.lower_rows',
-      next<string | number>(startColumn).as('next_sort'),
-      next<string>('start_id').as('next_id'),
+      (withNext ? next<string | number>(startColumn) : sql<null>`null`).as('next_sort'),
+      (withNext ? next<string>('start_id') : sql<null>`null`).as('next_id'),
       blockedRows.as('blocked_rows'),
     ])
     .where('h.list', '=', list)
@@ -625,6 +637,107 @@ export async function countedPosition(
   return { total, at: positionOf(list, ownerId, position, row, total) };
 }
 
+/** What one statement reads a counted list's page with. */
+export type OnePageValues = { list: string; ownerId: string; position: number; limit: number };
+
+/** A row of {@link onePage}'s statement: the found block's figures, and one row of the page. */
+interface OnePageRow {
+  counted: number | null;
+  blocked_rows: number | null;
+}
+
+/**
+ * The ids of the page's rows, stepped over from the block the statement found as `p`: from
+ * the list's head when it is the first block in the list's order (which also holds the rows
+ * before its start), else from its start. Each branch's condition is of `p` alone, so only one
+ * of them runs. Always onward, never back from the next block: at most a block's rows are
+ * stepped over in the index, and the statement needs no second form.
+ */
+function idsFromFoundBlock(db: Db, shape: ListShape, values: OnePageValues) {
+  const p = (column: string) => sql.ref(`p.${column}`);
+  const ascending = shape.direction === 'asc';
+  const first = ascending
+    ? sql`${p('lower_rows')} = 0`
+    : sql`${p('lower_rows')} + ${p('row_count')} = ${p('blocked_rows')}`;
+  const before = ascending
+    ? p('lower_rows')
+    : sql`(${p('blocked_rows')} - ${p('lower_rows')} - ${p('row_count')})`;
+  const skip = sql<number>`${values.position} - ${before}`;
+  const start = sql`(${p(startColumnOf(shape))}, ${p('start_id')})`;
+  const onward = sql.raw(ascending ? '>=' : '<=');
+  // Each branch in a select of its own: a union's members cannot order and limit themselves.
+  const ids = (condition: RawBuilder<unknown>) =>
+    db
+      .selectFrom(
+        listedRows(db, shape)
+          .select(sql<string>`id`.as('id'))
+          .where(sql<SqlBool>`${rowsOfList(shape, values.ownerId)} and ${condition}`)
+          .orderBy(listOrder(shape))
+          .limit(values.limit)
+          .offset(skip)
+          .as('branch'),
+      )
+      .select('branch.id');
+  return ids(first).unionAll(
+    ids(sql`not (${first}) and (${sql.ref(shape.sort)}, id) ${onward} ${start}`),
+  );
+}
+
+/** The ids a page's rows are read by, in {@link onePage}'s statement. */
+export type OnePageIds = ReturnType<typeof idsFromFoundBlock>;
+
+/**
+ * A counted list's page in one statement: its kept count, the block the position falls in
+ * and the page's rows, all from one snapshot, so no transaction is needed around it. For
+ * PostgreSQL, where each statement is a round trip to the server (it joins the rows to the
+ * block laterally, which SQLite cannot). `rowsOf` reads the rows with those ids, selecting the
+ * list's sort value as `page_sort`. Null when the blocks cannot answer (past the end, no
+ * blocks, or blocks that do not add up to the count): read it as before then.
+ */
+export async function onePage<R extends { id: string | null }>(
+  db: Db,
+  list: BlockedList & CountedList,
+  ownerId: string,
+  position: number,
+  limit: number,
+  variant: string,
+  rowsOf: (ids: OnePageIds) => AliasedSelectQueryBuilder<R, 'r'>,
+): Promise<{ total: number; rows: R[] } | null> {
+  const shape = shapeOf(list);
+  const direction = sql.raw(shape.direction);
+  const found = await runCompiledRead(
+    db,
+    `one page of ${list} ${variant}`,
+    { list, ownerId, position, limit },
+    (values) =>
+      db
+        .selectFrom(
+          positionLookup(db, shape, values, false)
+            .select((eb) =>
+              eb
+                .selectFrom('list_counts as c')
+                .select('c.row_count')
+                .where('c.list', '=', values.list)
+                .where('c.owner_id', '=', values.ownerId)
+                .as('counted'),
+            )
+            .as('p'),
+        )
+        .leftJoinLateral(rowsOf(idsFromFoundBlock(db, shape, values)), (join) => join.onTrue())
+        .select(['p.counted', 'p.blocked_rows'])
+        .selectAll('r')
+        .orderBy(sql`r.page_sort ${direction}, r.id ${direction}`) as unknown as Compilable<
+        OnePageRow & R
+      >,
+  );
+  const [head] = found;
+  if (!head) return null;
+  const total = Number(head.counted ?? 0);
+  if (Number(head.blocked_rows) !== total) return null;
+  const rows = found.filter((row) => row.id !== null).slice(0, Math.max(0, total - position));
+  return { total, rows };
+}
+
 /** What the ids of a page's rows are read with: the list's owner, a key, and the step. */
 export type PageIdValues = {
   ownerId: string;
@@ -702,6 +815,27 @@ export function idsAt(at: ListPosition, limit: number): PageIds {
     },
     order: sql`${column(shape.sort)} ${direction}, ${column('id')} ${direction}`,
   };
+}
+
+/**
+ * The `limit` rows of a list read from one table from the position, in the list's order:
+ * `rows` selects their columns from the list's table (called only when the read is first
+ * built), and the rows skipped are stepped over in its index. `variant` names the read among
+ * the others of its table.
+ */
+export async function rowsAtPosition<TB extends keyof DatabaseSchema, R>(
+  db: Db,
+  at: ListPosition,
+  limit: number,
+  variant: string,
+  rows: () => SelectQueryBuilder<DatabaseSchema, TB, R>,
+): Promise<R[]> {
+  const ids = idsAt(at, limit);
+  const found = await runCompiledRead(db, `${variant} ${ids.variant}`, ids.values, (values) =>
+    rows().where(ids.where(values)).orderBy(ids.order).limit(values.limit).offset(values.skip),
+  );
+  if (ids.back) found.reverse();
+  return found;
 }
 
 /** The block's rows after the page, when they are fewer than those before it: read back. */

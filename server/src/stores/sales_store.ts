@@ -1,9 +1,10 @@
 import type { Expression, OperandValueExpressionOrList, SqlBool } from 'kysely';
 import { runCompiledRead } from '../db/compiled_reads.ts';
 import type { Db } from '../db/connection.ts';
+import { engineOf } from '../db/dialect.ts';
 import { readTransaction } from '../db/read_transaction.ts';
 import type { DatabaseSchema } from '../db/schema.ts';
-import { pageOffset, paginate, pageWindow, type Page } from '../http/pagination.ts';
+import { PAGE_SIZE, pageOffset, paginate, pageWindow, type Page } from '../http/pagination.ts';
 import { listCount } from './list_counts.ts';
 import {
   CANCELLED_STATUS,
@@ -14,6 +15,7 @@ import { saleInvoices } from './invoices_store.ts';
 import {
   blockAtPosition,
   countedPosition,
+  onePage,
   idsAt,
   salesAtOrAfter,
   salesListFor,
@@ -178,6 +180,14 @@ export async function salePage(
   filters: SaleFilters,
   page: number,
 ): Promise<Page<SaleListItemRecord>> {
+  const kept = filters.fromMs === null && filters.untilMs === null && filters.statusNot === null;
+  if (kept && engineOf(db) === 'postgres') {
+    const list = filters.status === null ? 'sales' : (`sales_${filters.status}` as const);
+    const one = await onePage(db, list, workshopId, pageOffset(page), PAGE_SIZE, '', (ids) =>
+      listedSales(db).select('sales.created_at as page_sort').where('sales.id', 'in', ids).as('r'),
+    );
+    if (one) return paginate(one.rows.map(saleListItem), page, one.total);
+  }
   // One transaction, so the rows are counted from the same list they are read from.
   return readTransaction(db, async (trx) => {
     const { total, at } = await pagePosition(trx, workshopId, filters, pageOffset(page));
