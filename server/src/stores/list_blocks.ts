@@ -494,6 +494,19 @@ function keyOf(
  * it in the list's order starts, and how many rows all the blocks hold. Counted from the
  * lowest key, a newest-first list's position is that many rows from its other end.
  */
+/**
+ * Limits written into the text, not bound: PostgreSQL keeps one plan for a prepared statement
+ * only when that plan looks no dearer than planning for each call's values, and a bound limit
+ * is costed as a tenth of the table. The page statement was planned anew on every request,
+ * which cost three times what running it did.
+ */
+const FIXED_ONE = sql.lit(1);
+
+function fixedLimit(limit: number) {
+  if (!Number.isSafeInteger(limit) || limit < 0) throw new Error(`${limit} is not a page size`);
+  return sql.lit(limit);
+}
+
 function positionLookup(
   db: Db,
   shape: ListShape,
@@ -508,7 +521,7 @@ function positionLookup(
     .where('b.owner_id', '=', ownerId)
     .orderBy('b.lower_rows', 'desc')
     .orderBy('b.row_count', 'desc')
-    .limit(1);
+    .limit(FIXED_ONE);
   const counted =
     shape.direction === 'asc'
       ? sql<number>`${position}`
@@ -540,7 +553,7 @@ function positionLookup(
     .where('h.lower_rows', '<=', counted)
     .where((eb) => eb(eb('h.lower_rows', '+', eb.ref('h.row_count')), '>', counted))
     .orderBy('h.lower_rows', 'desc')
-    .limit(1);
+    .limit(FIXED_ONE);
 }
 
 type PositionValues = { list: string; ownerId: string; position: number };
@@ -638,7 +651,7 @@ export async function countedPosition(
 }
 
 /** What one statement reads a counted list's page with. */
-export type OnePageValues = { list: string; ownerId: string; position: number; limit: number };
+export type OnePageValues = { list: string; ownerId: string; position: number };
 
 /** A row of {@link onePage}'s statement: the found block's figures, and one row of the page. */
 interface OnePageRow {
@@ -653,7 +666,7 @@ interface OnePageRow {
  * of them runs. Always onward, never back from the next block: at most a block's rows are
  * stepped over in the index, and the statement needs no second form.
  */
-function idsFromFoundBlock(db: Db, shape: ListShape, values: OnePageValues) {
+function idsFromFoundBlock(db: Db, shape: ListShape, values: OnePageValues, limit: number) {
   const p = (column: string) => sql.ref(`p.${column}`);
   const ascending = shape.direction === 'asc';
   const first = ascending
@@ -673,7 +686,7 @@ function idsFromFoundBlock(db: Db, shape: ListShape, values: OnePageValues) {
           .select(sql<string>`id`.as('id'))
           .where(sql<SqlBool>`${rowsOfList(shape, values.ownerId)} and ${condition}`)
           .orderBy(listOrder(shape))
-          .limit(values.limit)
+          .limit(fixedLimit(limit))
           .offset(skip)
           .as('branch'),
       )
@@ -707,8 +720,8 @@ export async function onePage<R extends { id: string | null }>(
   const direction = sql.raw(shape.direction);
   const found = await runCompiledRead(
     db,
-    `one page of ${list} ${variant}`,
-    { list, ownerId, position, limit },
+    `one page of ${list} ${variant} ${limit}`,
+    { list, ownerId, position },
     (values) =>
       db
         .selectFrom(
@@ -723,7 +736,9 @@ export async function onePage<R extends { id: string | null }>(
             )
             .as('p'),
         )
-        .leftJoinLateral(rowsOf(idsFromFoundBlock(db, shape, values)), (join) => join.onTrue())
+        .leftJoinLateral(rowsOf(idsFromFoundBlock(db, shape, values, limit)), (join) =>
+          join.onTrue(),
+        )
         .select(['p.counted', 'p.blocked_rows'])
         .selectAll('r')
         .orderBy(sql`r.page_sort ${direction}, r.id ${direction}`) as unknown as Compilable<
