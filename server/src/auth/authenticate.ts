@@ -3,6 +3,7 @@
 // removed session stops its access tokens at once, on every instance of the service.
 import type { FastifyRequest } from 'fastify';
 import { unauthorized } from '../http/http_error.ts';
+import { workshopToReachEarly } from '../routes/early_reach.ts';
 import type { ServiceContext } from '../service_context.ts';
 
 export interface SignedInAccount {
@@ -28,7 +29,17 @@ export function authenticationHook(ctx: ServiceContext) {
     const token = bearerToken(request);
     if (!token) throw unauthorized('Sign-in required');
     const claims = await ctx.accessTokens.verify(token);
-    if (!claims || !(await ctx.refreshSessions.isLive(claims.sessionId, claims.accountId))) {
+    const sessions = ctx.refreshSessions;
+    const early = claims && sessions.readsSessionEveryTime ? workshopToReachEarly(request) : null;
+    if (claims && early) {
+      const { live, workshop } = await sessions.isLiveWithWorkshop(
+        claims.sessionId,
+        claims.accountId,
+        early.id,
+      );
+      if (!live) throw unauthorized('Session expired or not valid');
+      request.reachedEarly = { ...early, row: workshop };
+    } else if (!claims || !(await sessions.isLive(claims.sessionId, claims.accountId))) {
       throw unauthorized('Session expired or not valid');
     }
     request.signedIn = { accountId: claims.accountId, sessionId: claims.sessionId };

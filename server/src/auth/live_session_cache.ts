@@ -39,6 +39,11 @@ export class LiveSessionCache {
     return this.#generation;
   }
 
+  /** Whether a session found live is ever remembered (never where others share the database). */
+  get remembers(): boolean {
+    return this.#recheckMs > 0;
+  }
+
   remember(sessionId: string, session: LiveSession, readInGeneration: number): void {
     if (readInGeneration !== this.#generation || this.#recheckMs === 0) return;
     if (this.#entries.size >= MAX_REMEMBERED) this.#entries.clear();

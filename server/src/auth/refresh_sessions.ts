@@ -9,7 +9,9 @@ import { runCompiledRead } from '../db/compiled_reads.ts';
 import type { Db } from '../db/connection.ts';
 import { newId } from '../db/ids.ts';
 import type { AccessTokens } from './access_tokens.ts';
-import type { LiveSessionCache } from './live_session_cache.ts';
+import type { LiveSession, LiveSessionCache } from './live_session_cache.ts';
+import { workshopOfAccount } from '../stores/access.ts';
+import type { WorkshopRow } from '../records/workshop_record.ts';
 import { openSuccessor, sealSuccessor } from './successor_seal.ts';
 import { transact } from '../db/transaction.ts';
 
@@ -53,6 +55,25 @@ function hashToken(token: string): string {
 
 function newToken(): string {
   return randomBytes(32).toString('base64url');
+}
+
+interface SessionRow {
+  account_id: string;
+  created_at: number;
+  last_used_at: number;
+  revoked_at: number | null;
+}
+
+/** The session a row holds until it ends by age or idleness; none once revoked or missing. */
+function sessionOfRow(row: SessionRow | undefined): LiveSession | null {
+  if (!row || row.revoked_at !== null) return null;
+  return {
+    accountId: row.account_id,
+    endsAtMs: Math.min(
+      row.created_at + SESSION_MAX_AGE_MS,
+      row.last_used_at + SESSION_IDLE_LIMIT_MS,
+    ),
+  };
 }
 
 export class RefreshSessions {
@@ -182,16 +203,67 @@ export class RefreshSessions {
           .select(['account_id', 'created_at', 'last_used_at', 'revoked_at'])
           .where('id', '=', v.sessionId),
       );
-      if (!row || row.revoked_at !== null) return false;
-      session = {
-        accountId: row.account_id,
-        endsAtMs: Math.min(
-          row.created_at + SESSION_MAX_AGE_MS,
-          row.last_used_at + SESSION_IDLE_LIMIT_MS,
-        ),
-      };
+      session = sessionOfRow(row);
+      if (!session) return false;
       this.#liveSessions.remember(sessionId, session, generation);
     }
+    return this.#holds(session, accountId);
+  }
+
+  /**
+   * Where nothing is remembered, the session is read on every request anyway: a request that
+   * also reaches a workshop reads both in one statement, the round trip of one.
+   */
+  get readsSessionEveryTime(): boolean {
+    return !this.#liveSessions.remembers;
+  }
+
+  /** {@link isLive}, and the workshop as the account may reach it, in one statement. */
+  async isLiveWithWorkshop(
+    sessionId: string,
+    accountId: string,
+    workshopId: string,
+  ): Promise<{ live: boolean; workshop: WorkshopRow | undefined }> {
+    const db = this.#db;
+    const [row] = await runCompiledRead(
+      db,
+      'live session with workshop of account',
+      { sessionId, accountId, workshopId },
+      (v) =>
+        db
+          .selectFrom((eb) =>
+            eb
+              .selectFrom('refresh_families')
+              .select([
+                'account_id as session_account',
+                'created_at as session_created_at',
+                'last_used_at as session_last_used_at',
+                'revoked_at as session_revoked_at',
+              ])
+              .where('id', '=', v.sessionId)
+              .as('s'),
+          )
+          .leftJoin(workshopOfAccount(db, v).as('w'), (join) => join.onTrue())
+          .selectAll(['s', 'w']),
+    );
+    const session = sessionOfRow(
+      row && {
+        account_id: row.session_account,
+        created_at: row.session_created_at,
+        last_used_at: row.session_last_used_at,
+        revoked_at: row.session_revoked_at,
+      },
+    );
+    if (!row || !session || !this.#holds(session, accountId))
+      return { live: false, workshop: undefined };
+    if (row.id === null) return { live: true, workshop: undefined };
+    const { id, name, currency, vat_basis_points } = row;
+    if (name === null || currency === null || vat_basis_points === null)
+      throw new Error(`The workshop ${id} was read without all of its columns`);
+    return { live: true, workshop: { id, name, currency, vat_basis_points } };
+  }
+
+  #holds(session: LiveSession, accountId: string): boolean {
     return session.accountId === accountId && this.#clock.now() <= session.endsAtMs;
   }
 

@@ -8,7 +8,13 @@ import type { Db } from '../db/connection.ts';
 import type { InventoryRow } from '../records/inventory_record.ts';
 import type { SaleRow } from '../records/sale_record.ts';
 import type { WorkshopRow } from '../records/workshop_record.ts';
-import { requireInventory, requireItem, requireSale, requireWorkshop } from '../stores/access.ts';
+import {
+  reachedWorkshopRow,
+  requireInventory,
+  requireItem,
+  requireSale,
+  requireWorkshop,
+} from '../stores/access.ts';
 
 type IdPlace = 'params' | 'query' | 'body';
 
@@ -54,8 +60,11 @@ async function reach(
     return null;
   }
   const id = idIn(request[wanted.in], wanted.name);
+  const early = request.reachedEarly;
   switch (wanted.record) {
     case 'workshop':
+      if (early?.wanted === wanted && early.id === id)
+        return { record: 'workshop', row: reachedWorkshopRow(early.row) };
       return { record: 'workshop', row: await requireWorkshop(db, accountId, id) };
     case 'inventory':
       return { record: 'inventory', row: await requireInventory(db, accountId, id) };
@@ -69,6 +78,7 @@ async function reach(
 /** Call inside the signed-in scope, after the read cache: a reused answer needs no lookup. */
 export function installRecordAccess(app: FastifyInstance, db: Db): void {
   app.decorateRequest('reached', null);
+  app.decorateRequest('reachedEarly', null);
   app.addHook('preHandler', async (request) => {
     const wanted = request.routeOptions.config.reaches;
     if (wanted)

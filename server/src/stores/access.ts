@@ -8,19 +8,18 @@ import { workshopColumns, type WorkshopRow } from '../records/workshop_record.ts
 import { saleColumns, type SaleRow } from '../records/sale_record.ts';
 import type { InventoryRow } from '../records/inventory_record.ts';
 
-export async function requireWorkshop(
-  db: Db,
-  accountId: string,
-  workshopId: string,
-): Promise<WorkshopRow> {
-  const [row] = await runCompiledRead(db, 'workshop of account', { accountId, workshopId }, (v) =>
-    db
-      .selectFrom('workshops')
-      .innerJoin('workshop_members as m', 'm.workshop_id', 'workshops.id')
-      .select(workshopColumns)
-      .where('workshops.id', '=', v.workshopId)
-      .where('m.account_id', '=', v.accountId),
-  );
+/** The workshop, when the account is one of its members. */
+export function workshopOfAccount(db: Db, v: { accountId: string; workshopId: string }) {
+  return db
+    .selectFrom('workshops')
+    .innerJoin('workshop_members as m', 'm.workshop_id', 'workshops.id')
+    .select(workshopColumns)
+    .where('workshops.id', '=', v.workshopId)
+    .where('m.account_id', '=', v.accountId);
+}
+
+/** A workshop read by {@link workshopOfAccount}; none answers as a workshop that does not exist. */
+export function reachedWorkshopRow(row: WorkshopRow | undefined): WorkshopRow {
   if (!row) throw recordNotFound('Workshop');
   return {
     id: row.id,
@@ -28,6 +27,17 @@ export async function requireWorkshop(
     currency: row.currency,
     vat_basis_points: row.vat_basis_points,
   };
+}
+
+export async function requireWorkshop(
+  db: Db,
+  accountId: string,
+  workshopId: string,
+): Promise<WorkshopRow> {
+  const [row] = await runCompiledRead(db, 'workshop of account', { accountId, workshopId }, (v) =>
+    workshopOfAccount(db, v),
+  );
+  return reachedWorkshopRow(row);
 }
 
 export async function requireInventory(
