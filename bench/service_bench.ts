@@ -5,11 +5,12 @@
 // rounds are reported. Then single requests with the cache off (every one reaches the database)
 // at 1,000 and at 100,000 rows: first, middle and last pages and the status filters. Each
 // service runs in its own process on a copy of the run's seeded shops. The same reads then
-// run on PostgreSQL (a copy of the shops moved there with db:copy, on a throwaway local
-// cluster), through one instance and through two sharing the database, where nothing is kept
-// in memory. Each store also runs as one service of N worker processes (BRIMVALE_PROCESSES,
-// "auto" unless BENCH_PROCESSES says), judged against the one-process bare route as the goal
-// asks, and shown beside a bare route of N processes too, since that one also gains cores.
+// run on PostgreSQL (a copy of the shops moved there with db:copy and vacuumed, on a
+// throwaway local cluster), through one instance and through two sharing the database,
+// where nothing is kept in memory. Each store also runs as one service of N worker processes
+// (BRIMVALE_PROCESSES, "auto" unless BENCH_PROCESSES says), judged against the one-process bare
+// route as the goal asks, and shown beside a bare route of N processes too, since that one
+// also gains cores.
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -304,6 +305,16 @@ async function postgresCopy(seedFolder: string) {
       ['--import', 'tsx', 'server/src/cli/db_copy.ts', seedFolder, database.toString()],
       { cwd: REPO_ROOT, maxBuffer: 1024 * 1024 },
     );
+    // A shop's autovacuum visits freshly filled tables within minutes: it gathers their
+    // statistics and marks their pages all-visible, so index-only scans need not read the
+    // table. Done here at once, so that no run measures the moment before it or while it runs.
+    const bench = new pg.Client({ connectionString: database.toString() });
+    await bench.connect();
+    try {
+      await bench.query('VACUUM (ANALYZE)');
+    } finally {
+      await bench.end();
+    }
     return { url: database.toString(), stop: server.stop };
   } catch (error) {
     await server.stop();
