@@ -1,6 +1,5 @@
 import { css, type SerializedStyles } from '@emotion/react';
 import { styled, type Theme, type TypographyStyle } from '@mui/material/styles';
-import { saleLineGap } from './sale_line_columns';
 
 /**
  * The class names inside a sale line, styled by its root. A line is one styled element with
@@ -33,6 +32,9 @@ function textStyle({
 }: TypographyStyle) {
   return { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing };
 }
+
+/** Spacing units between a sale line's columns, the header's included. */
+const saleLineGap = 0.75;
 
 const looksByTheme = new WeakMap<Theme, SerializedStyles>();
 
@@ -88,3 +90,31 @@ function saleLineLooks(theme: Theme): SerializedStyles {
 
 /** The root of a sale line; its columns come with it, as the list's header has them. */
 export const SaleLineRoot = styled('div')(({ theme }) => saleLineLooks(theme));
+
+const headerLooksByTheme = new WeakMap<Theme, SerializedStyles>();
+
+// The header's labels as one-line body2 texts in bold, cut short with an ellipsis.
+function saleLinesHeaderLooks(theme: Theme): SerializedStyles {
+  const known = headerLooksByTheme.get(theme);
+  if (known) return known;
+  const looks = css({
+    display: 'grid',
+    columnGap: theme.spacing(saleLineGap),
+    padding: theme.spacing(1),
+    borderBottom: '1px solid',
+    borderColor: theme.palette.divider,
+    '& > p': {
+      margin: 0,
+      ...textStyle(theme.typography.body2),
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+      fontWeight: 700,
+    },
+  });
+  headerLooksByTheme.set(theme, looks);
+  return looks;
+}
+
+/** The root of the header over a list of sale lines; its labels are its paragraphs. */
+export const SaleLinesHeaderRoot = styled('div')(({ theme }) => saleLinesHeaderLooks(theme));
