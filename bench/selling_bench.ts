@@ -196,7 +196,7 @@ export default async function sellingBench(): Promise<void> {
         `Code reader's Enter to the line (${SAMPLES} reads)`,
         scan,
         `${FRAME_MS} ms plus the request (median request ${request.median.toFixed(1)} ms, ` +
-          `median beyond it ${beyond.median.toFixed(1)} ms)`,
+          `median beyond it ${beyond.median.toFixed(1)} ms, p90 ${beyond.p90.toFixed(1)} ms)`,
         beyond.median <= FRAME_MS,
       ),
     );
@@ -208,7 +208,7 @@ export default async function sellingBench(): Promise<void> {
         `Enter to a second line of the sale (${SAMPLES} reads)`,
         later,
         `${FRAME_MS} ms plus the request (median request ${laterRequest.median.toFixed(1)} ms, ` +
-          `median beyond it ${laterBeyond.median.toFixed(1)} ms)`,
+          `median beyond it ${laterBeyond.median.toFixed(1)} ms, p90 ${laterBeyond.p90.toFixed(1)} ms)`,
         laterBeyond.median <= FRAME_MS,
       ),
     );

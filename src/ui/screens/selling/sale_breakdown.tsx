@@ -5,6 +5,7 @@ import type { SelectedInventoryItem } from '../../../models/DTOs/sale';
 import { sellingDestination } from '../../../navigation/app_destinations';
 import { useTexts } from '../../../state/use_texts';
 import { CentredStateColumn } from '../../components/centred_state_column';
+import { useLayoutClass } from '../../components/navigation/layout_class';
 import { SaleItemCard } from './sale_item_card';
 import { SaleLinesHeader, type SaleLineLayout } from './sale_line_columns';
 import type { SaleSelection } from './sale_selection';
@@ -24,6 +25,7 @@ interface EditableLineProps {
   line: SelectedInventoryItem;
   rowIndex: number;
   currencyCode: string | null;
+  narrow: boolean;
   onRemove: (line: SelectedInventoryItem) => void;
   onQuantityChanged: (line: SelectedInventoryItem, quantity: number) => void;
 }
@@ -34,6 +36,7 @@ const EditableLine = memo(function EditableLine({
   line,
   rowIndex,
   currencyCode,
+  narrow,
   onRemove,
   onQuantityChanged,
 }: EditableLineProps) {
@@ -45,6 +48,7 @@ const EditableLine = memo(function EditableLine({
         editable
         rowIndex={rowIndex}
         showUnitPrice={false}
+        narrow={narrow}
         onRemove={() => onRemove(line)}
         onQuantityChanged={(quantity) => onQuantityChanged(line, quantity)}
       />
@@ -60,6 +64,7 @@ export function SaleBreakdown({
   onQuantityChanged,
 }: SaleBreakdownProps) {
   const texts = useTexts().selling;
+  const narrow = useLayoutClass() === 'narrow';
   const labels = useMemo(() => [texts.product, texts.qty, texts.subtotal, ''], [texts]);
 
   if (selection.length === 0) {
@@ -85,6 +90,7 @@ export function SaleBreakdown({
             line={line}
             rowIndex={index}
             currencyCode={currencyCode}
+            narrow={narrow}
             onRemove={onRemove}
             onQuantityChanged={onQuantityChanged}
           />

@@ -1,15 +1,13 @@
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import AddOutlined from '@mui/icons-material/AddOutlined';
 import RemoveOutlined from '@mui/icons-material/RemoveOutlined';
 import CloseOutlined from '@mui/icons-material/CloseOutlined';
 import type { SelectedInventoryItem } from '../../../models/DTOs/sale';
 import { CurrencyHelper } from '../../../utils/helpers/currency_helper';
 import { useTexts } from '../../../state/use_texts';
-import { useLayoutClass } from '../../components/navigation/layout_class';
-import { saleLineColumns, saleLineGap } from './sale_line_columns';
+import { saleLineColumns } from './sale_line_columns';
+import { SaleLineRoot, saleLineParts as parts } from './sale_line_looks';
 import { canDecrease, canIncrease } from './sale_selection';
 
 export interface SaleItemCardProps {
@@ -21,6 +19,11 @@ export interface SaleItemCardProps {
   editable: boolean;
   rowIndex: number;
   showUnitPrice: boolean;
+  /**
+   * A phone's width: the code is set smaller so that it fits the product column whole. Given
+   * by the list, which follows the window once for all its lines.
+   */
+  narrow: boolean;
 }
 
 function money(amount: number, code: string | null): string {
@@ -36,112 +39,74 @@ export function SaleItemCard({
   editable,
   rowIndex,
   showUnitPrice,
+  narrow,
 }: SaleItemCardProps) {
   const texts = useTexts().selling;
   const { item, quantity } = line;
-  // The code may drop below "UPC:" but never splits; on a phone it is set smaller so that it
-  // fits the product column whole.
-  const narrow = useLayoutClass() === 'narrow';
+  // The code may drop below "UPC:" but never splits.
+  const rootClass = [rowIndex % 2 === 0 && parts.stripe, narrow && parts.narrow]
+    .filter(Boolean)
+    .join(' ');
 
   return (
-    <Box
+    <SaleLineRoot
       data-testid="sale-line"
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: saleLineColumns({ editable, showUnitPrice }),
-        alignItems: 'center',
-        columnGap: saleLineGap,
-        px: 1,
-        py: 1,
-        mb: '1px',
-        borderRadius: 1,
-        bgcolor: rowIndex % 2 === 0 ? 'grey.100' : 'transparent',
-      }}
+      className={rootClass || undefined}
+      style={{ gridTemplateColumns: saleLineColumns({ editable, showUnitPrice }) }}
     >
-      <Box sx={{ minWidth: 0 }}>
-        <Typography
-          variant="body2"
-          sx={{
-            fontWeight: 600,
-            display: '-webkit-box',
-            WebkitLineClamp: 4,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            wordBreak: 'break-word',
-          }}
-        >
-          {item.name}
-        </Typography>
-        <Typography
-          variant="caption"
-          component="p"
-          color="text.secondary"
-          sx={{ fontSize: narrow ? '0.6875rem' : undefined, fontVariantNumeric: 'tabular-nums' }}
-        >
-          {texts.upcLine(item.upc)}
-        </Typography>
-      </Box>
-      <Box sx={{ minWidth: 0, display: 'flex', alignItems: 'center' }}>
+      <div className={parts.product}>
+        <p className={parts.name}>{item.name}</p>
+        <p className={parts.code}>{texts.upcLine(item.upc)}</p>
+      </div>
+      <div className={parts.quantity}>
         {editable ? (
           <>
             <IconButton
               size="small"
+              className={parts.step}
               aria-label={texts.decreaseQuantity}
               disabled={!onQuantityChanged || !canDecrease(line)}
               onClick={() => onQuantityChanged?.(quantity - 1)}
-              sx={{ p: 0.5 }}
             >
               <RemoveOutlined fontSize="small" />
             </IconButton>
-            <Typography
-              variant="body2"
-              data-testid="line-quantity"
-              sx={{ minWidth: 24, textAlign: 'center', fontWeight: 600 }}
-            >
+            <p className={parts.count} data-testid="line-quantity">
               {quantity}
-            </Typography>
+            </p>
             <IconButton
               size="small"
+              className={parts.step}
               aria-label={texts.increaseQuantity}
               disabled={!onQuantityChanged || !canIncrease(line)}
               onClick={() => onQuantityChanged?.(quantity + 1)}
-              sx={{ p: 0.5 }}
             >
               <AddOutlined fontSize="small" />
             </IconButton>
           </>
         ) : (
-          <Typography variant="body2" data-testid="line-quantity">
+          <p className={parts.text} data-testid="line-quantity">
             {quantity}
-          </Typography>
+          </p>
         )}
-      </Box>
-      {showUnitPrice ? (
-        <Typography variant="body2" sx={{ whiteSpace: 'nowrap' }}>
-          {money(item.priceSell, currencyCode)}
-        </Typography>
-      ) : null}
-      <Typography
-        variant="body2"
-        data-testid="line-subtotal"
-        sx={{ fontWeight: 600, whiteSpace: 'nowrap' }}
-      >
+      </div>
+      {showUnitPrice ? <p className={parts.figure}>{money(item.priceSell, currencyCode)}</p> : null}
+      <p className={parts.subtotal} data-testid="line-subtotal">
         {money(line.lineTotal, currencyCode)}
-      </Typography>
+      </p>
       {editable ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <div className={parts.removeCell}>
           <Tooltip title={texts.remove}>
             <IconButton
               size="small"
+              className={parts.remove}
               aria-label={texts.remove}
               onClick={onRemove}
-              sx={{ p: 0.5, bgcolor: 'action.hover' }}
             >
-              <CloseOutlined sx={{ fontSize: 16 }} />
+              <CloseOutlined />
             </IconButton>
           </Tooltip>
-        </Box>
+        </div>
       ) : null}
-    </Box>
+    </SaleLineRoot>
   );
 }

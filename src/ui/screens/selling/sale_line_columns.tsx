@@ -1,6 +1,5 @@
 import { memo } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { SaleLinesHeaderRoot } from './sale_line_looks';
 
 export interface SaleLineLayout {
   editable: boolean;
@@ -20,8 +19,6 @@ export function saleLineColumns({ editable, showUnitPrice }: SaleLineLayout): st
   return columns.join(' ');
 }
 
-export const saleLineGap = 0.75;
-
 /** The header over a list of sale lines; it stays as drawn while only the lines change. */
 export const SaleLinesHeader = memo(function SaleLinesHeader({
   labels,
@@ -31,22 +28,10 @@ export const SaleLinesHeader = memo(function SaleLinesHeader({
   layout: SaleLineLayout;
 }) {
   return (
-    <Box
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: saleLineColumns(layout),
-        columnGap: saleLineGap,
-        px: 1,
-        py: 1,
-        borderBottom: 1,
-        borderColor: 'divider',
-      }}
-    >
+    <SaleLinesHeaderRoot style={{ gridTemplateColumns: saleLineColumns(layout) }}>
       {labels.map((label, index) => (
-        <Typography key={index} variant="body2" noWrap sx={{ fontWeight: 700 }}>
-          {label}
-        </Typography>
+        <p key={index}>{label}</p>
       ))}
-    </Box>
+    </SaleLinesHeaderRoot>
   );
 });

@@ -3,6 +3,7 @@ import type { SelectedInventoryItem } from '../../../models/DTOs/sale';
 import { useTexts } from '../../../state/use_texts';
 import { AppCard } from '../../components/app_card';
 import { AppTextField } from '../../components/app_text_field';
+import { useLayoutClass } from '../../components/navigation/layout_class';
 import type { TextHolder } from '../../forms/text_holder';
 import { SaleItemCard } from './sale_item_card';
 import { SaleLinesHeader } from './sale_line_columns';
@@ -27,6 +28,7 @@ export function SaleSummarySection({
   compact,
 }: SaleSummarySectionProps) {
   const texts = useTexts().selling;
+  const narrow = useLayoutClass() === 'narrow';
   return (
     <AppCard title={texts.saleSummary}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
@@ -45,6 +47,7 @@ export function SaleSummarySection({
                 editable={false}
                 rowIndex={index}
                 showUnitPrice
+                narrow={narrow}
               />
             ))}
           </Box>

@@ -241,10 +241,14 @@ describe('the narrow layout', () => {
     await user.click(screen.getByRole('tab', { name: 'Selected (1)' }));
     expect(screen.queryByRole('cell', { name: 'Oil filter' })).toBeNull();
     expect(lines()).toEqual(['Oil filter x1']);
+    // The phone sets the code smaller, and a line already drawn follows the window.
+    const codeSize = () => getComputedStyle(lineOf('Oil filter').getByText(/^UPC/)).fontSize;
+    expect(codeSize()).toBe('0.6875rem');
 
     setWindowWidth(1280);
     expect(screen.queryByRole('tab')).toBeNull();
     expect(lines()).toEqual(['Oil filter x1']);
+    expect(codeSize()).toBe('12px');
     expect(screen.getByRole('cell', { name: 'Brake pad' })).toBeVisible();
 
     setWindowWidth(375);
