@@ -65,12 +65,15 @@ const probeScript = `
       const late = setTimeout(() => reject(new Error('No card for ' + code + ' after 10 s')), 10000);
       cardShown = () => { clearTimeout(late); resolve(); };
     });
-    const rowOf = (node) => node instanceof Element ? node.closest('li') : node.parentElement?.closest('li');
-    const shown = (records) => records.some((record) => [record.target, ...record.addedNodes].some((node) => {
-      const row = rowOf(node);
-      return row !== null && row !== undefined && row.closest('[data-route-path="/inventory/add"]') !== null
-        && row.textContent.includes(code) && row.querySelector('output')?.textContent === quantity;
-    }));
+    // The rows a change touched: the one around its node, and any inside a node it added.
+    const rowAround = (node) => (node instanceof Element ? node : node.parentElement)?.closest('li') ?? null;
+    const rowsOf = (record) => [
+      rowAround(record.target),
+      ...Array.from(record.addedNodes).flatMap((node) =>
+        [rowAround(node), ...(node instanceof Element ? node.querySelectorAll('li') : [])]),
+    ].filter((row) => row !== null);
+    const shown = (records) => records.some((record) => rowsOf(record).some((row) =>
+      row.closest('[data-route-path="/inventory/add"]') !== null && row.textContent.includes(code) && row.querySelector('output')?.textContent === quantity));
     const observer = new MutationObserver((records) => {
       if (!shown(records)) return;
       observer.disconnect();

@@ -63,12 +63,15 @@ const probeScript = `
       cardShown = () => { clearTimeout(late); resolve(); };
     });
     performance.clearResourceTimings();
-    const rowOf = (node) => node instanceof Element ? node.closest('li') : node.parentElement?.closest('li');
-    const shown = (records) => records.some((record) => [record.target, ...record.addedNodes].some((node) => {
-      const row = rowOf(node);
-      return row !== null && row !== undefined && row.closest('[data-route-path="/inventory/add"]') !== null
-        && row.textContent.includes(code);
-    }));
+    // The rows a change touched: the one around its node, and any inside a node it added.
+    const rowAround = (node) => (node instanceof Element ? node : node.parentElement)?.closest('li') ?? null;
+    const rowsOf = (record) => [
+      rowAround(record.target),
+      ...Array.from(record.addedNodes).flatMap((node) =>
+        [rowAround(node), ...(node instanceof Element ? node.querySelectorAll('li') : [])]),
+    ].filter((row) => row !== null);
+    const shown = (records) => records.some((record) => rowsOf(record).some((row) =>
+      row.closest('[data-route-path="/inventory/add"]') !== null && row.textContent.includes(code)));
     const observer = new MutationObserver((records) => {
       if (!shown(records)) return;
       observer.disconnect();
