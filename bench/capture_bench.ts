@@ -43,6 +43,11 @@ async function seedBenchWorkshop(service: RunningService, name: string): Promise
 // before the application's own. The keys themselves go through the browser's input pipeline at
 // a reader's pace (support/reader_keys.ts). Kept as text so the page gets it
 // exactly as written, without the helpers a TypeScript loader adds.
+//
+// The bench waits for the card without running anything in the page (polling on every animation
+// frame kept the page drawing frames through the very read it timed), and the observer looks at
+// the rows a change touched: scanning all 200 at every change was the bench's own work, inside
+// the time it measured.
 const probeScript = `
   window.__enterAt = null;
   window.__shownAt = null;
@@ -50,16 +55,30 @@ const probeScript = `
     // The reader's stamp, or when the page got the key if that stamp were ever still ahead.
     if (event.key === 'Enter') window.__enterAt = Math.min(event.timeStamp, performance.now());
   }, { capture: true });
+  window.__shown = null;
   window.__arm = (code, quantity) => {
     window.__enterAt = null;
     window.__shownAt = null;
-    const shown = () => Array.from(document.querySelectorAll('[data-route-path="/inventory/add"] li'))
-      .some((row) => row.textContent.includes(code) && row.querySelector('output')?.textContent === quantity);
-    const observer = new MutationObserver(() => {
-      if (!shown()) return;
+    // What the bench awaits: a promise, so nothing polls in the page while the read is under way.
+    let cardShown = () => {};
+    window.__shown = new Promise((resolve, reject) => {
+      const late = setTimeout(() => reject(new Error('No card for ' + code + ' after 10 s')), 10000);
+      cardShown = () => { clearTimeout(late); resolve(); };
+    });
+    // The rows a change touched: the one around its node, and any inside a node it added.
+    const rowAround = (node) => (node instanceof Element ? node : node.parentElement)?.closest('li') ?? null;
+    const rowsOf = (record) => [
+      rowAround(record.target),
+      ...Array.from(record.addedNodes).flatMap((node) =>
+        [rowAround(node), ...(node instanceof Element ? node.querySelectorAll('li') : [])]),
+    ].filter((row) => row !== null);
+    const shown = (records) => records.some((record) => rowsOf(record).some((row) =>
+      row.closest('[data-route-path="/inventory/add"]') !== null && row.textContent.includes(code) && row.querySelector('output')?.textContent === quantity));
+    const observer = new MutationObserver((records) => {
+      if (!shown(records)) return;
       observer.disconnect();
       // The frame that paints the change.
-      requestAnimationFrame(() => { window.__shownAt = performance.now(); });
+      requestAnimationFrame(() => { window.__shownAt = performance.now(); cardShown(); });
     });
     observer.observe(document.body, { subtree: true, childList: true, characterData: true });
   };
@@ -87,12 +106,7 @@ async function timedScan(page: Page, code: string, quantity: number): Promise<Sc
     [code, String(quantity)] as const,
   );
   await readCode(page, code);
-  // An inline function: the page's policy refuses code passed as text.
-  await page.waitForFunction(
-    () => (window as unknown as { __shownAt: number | null }).__shownAt !== null,
-    undefined,
-    { timeout: 10_000 },
-  );
+  await page.evaluate('window.__shown');
   const [ms, requestMs] = await page.evaluate<[number, number]>(
     `[window.__shownAt - window.__enterAt, window.__requestMs(${JSON.stringify(code)})]`,
   );

@@ -2,6 +2,10 @@
 // the time from the reader's Enter (the browser's own time stamp of the key) to the frame that
 // shows its card (its animation callback) and to that frame's end (after its paint), beside the lookup request's own time, in Chromium against the
 // built application and the reference service. The goal is the request plus 16 ms.
+//
+// The bench waits for the card without running anything in the page: polling on every animation
+// frame kept the page drawing frames through the very read it timed, and the observer looks at
+// the rows a change touched, not at every row.
 import type { Page } from 'playwright-core';
 import type { RunningService } from '../e2e/support/service_process';
 import { signInToApi } from './support/bench_api';
@@ -42,20 +46,34 @@ const probeScript = `
   window.__enterAt = null;
   window.__frameAt = null;
   window.__shownAt = null;
+  window.__shown = null;
   window.addEventListener('keydown', (event) => {
     if (event.key === 'Enter') window.__enterAt = event.timeStamp;
   }, { capture: true });
   const frameEnd = new MessageChannel();
-  frameEnd.port1.onmessage = () => { window.__shownAt = performance.now(); };
+  let cardShown = () => {};
+  frameEnd.port1.onmessage = () => { window.__shownAt = performance.now(); cardShown(); };
   window.__arm = (code) => {
     window.__enterAt = null;
     window.__frameAt = null;
     window.__shownAt = null;
+    // What the bench awaits: a promise, so nothing polls in the page while the read is under way.
+    window.__shown = new Promise((resolve, reject) => {
+      const late = setTimeout(() => reject(new Error('No card for ' + code + ' after 10 s')), 10000);
+      cardShown = () => { clearTimeout(late); resolve(); };
+    });
     performance.clearResourceTimings();
-    const shown = () => Array.from(document.querySelectorAll('[data-route-path="/inventory/add"] li'))
-      .some((row) => row.textContent.includes(code));
-    const observer = new MutationObserver(() => {
-      if (!shown()) return;
+    // The rows a change touched: the one around its node, and any inside a node it added.
+    const rowAround = (node) => (node instanceof Element ? node : node.parentElement)?.closest('li') ?? null;
+    const rowsOf = (record) => [
+      rowAround(record.target),
+      ...Array.from(record.addedNodes).flatMap((node) =>
+        [rowAround(node), ...(node instanceof Element ? node.querySelectorAll('li') : [])]),
+    ].filter((row) => row !== null);
+    const shown = (records) => records.some((record) => rowsOf(record).some((row) =>
+      row.closest('[data-route-path="/inventory/add"]') !== null && row.textContent.includes(code)));
+    const observer = new MutationObserver((records) => {
+      if (!shown(records)) return;
       observer.disconnect();
       // A message posted from the frame's animation callback runs after its paint.
       requestAnimationFrame(() => {
@@ -89,11 +107,7 @@ async function timedRead(page: Page, code: string): Promise<Sample> {
   await page.evaluate(`window.__arm(${JSON.stringify(code)})`);
   await page.keyboard.type(code);
   await page.keyboard.press('Enter');
-  await page.waitForFunction(
-    () => (window as unknown as { __shownAt: number | null }).__shownAt !== null,
-    undefined,
-    { timeout: 10_000 },
-  );
+  await page.evaluate('window.__shown');
   const frameMs = await page.evaluate<number>('window.__frameAt - window.__enterAt');
   const cardMs = await page.evaluate<number>('window.__shownAt - window.__enterAt');
   const requestMs = await page.evaluate<number>(`window.__lookupMs(${JSON.stringify(code)})`);

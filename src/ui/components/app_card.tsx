@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { CardSectionHeader } from './card_section_header';
+import { whileTouched } from './touch_layers';
 
 export interface AppCardProps {
   children: ReactNode;
@@ -19,11 +20,31 @@ export interface AppCardProps {
   sx?: SxProps<Theme>;
 }
 
+const tapClass = 'AppCard-tap';
+const contentClass = 'AppCard-content';
+
 // The tap target lies under the content rather than around it, so a card may hold buttons of
 // its own without nesting one button in another; clicks on plain content fall through to it.
+//
+// At rest the two share one grid cell and nothing in the card is positioned or clipped, so the
+// card is no paint layer of its own: a capture list of hundreds of cards would otherwise have the
+// browser hit-test, cull and layerize hundreds of layers on every frame. A card under the pointer,
+// holding the focus or showing a ripple takes the positioned, clipped form, which draws the
+// hover shade and the ripple exactly as before.
+const tapCardLook = {
+  display: 'grid',
+  gridTemplateColumns: 'minmax(0, 1fr)',
+  position: 'relative',
+  overflow: 'hidden',
+  [`& > .${tapClass}, & > .${contentClass}`]: { gridArea: '1 / 1' },
+  [`& > .${tapClass}`]: { position: 'static' },
+  [`&:hover, &:focus-within, ${whileTouched}`]: {
+    [`& > .${tapClass}`]: { position: 'absolute', inset: 0 },
+    [`& > .${contentClass}`]: { position: 'relative' },
+  },
+} as const;
+
 const tapTargetLook = (theme: Theme) => ({
-  position: 'absolute',
-  inset: 0,
   borderRadius: 'inherit',
   '&.Mui-focusVisible': {
     outline: `2px solid ${theme.palette.primary.main}`,
@@ -33,12 +54,14 @@ const tapTargetLook = (theme: Theme) => ({
 });
 
 const contentAboveTapTarget = {
-  position: 'relative',
   pointerEvents: 'none',
+  height: '100%',
   '& button, & a, & input, & select, & textarea, & [role="button"], & [tabindex]': {
     pointerEvents: 'auto',
   },
 } as const;
+
+const plainCardLook = { position: 'relative', overflow: 'hidden' } as const;
 
 /** A card with the theme's shape: an optional section header, then its content. */
 export function AppCard({
@@ -66,12 +89,26 @@ export function AppCard({
     <Card
       elevation={elevation}
       sx={[
-        { m: margin, position: 'relative', overflow: 'hidden' },
+        onTap ? tapCardLook : plainCardLook,
+        { m: margin },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
-      {onTap && <ButtonBase aria-label={tapLabel ?? title} onClick={onTap} sx={tapTargetLook} />}
-      {onTap ? <Box sx={{ ...contentAboveTapTarget, height: '100%' }}>{body}</Box> : body}
+      {onTap && (
+        <ButtonBase
+          className={tapClass}
+          aria-label={tapLabel ?? title}
+          onClick={onTap}
+          sx={tapTargetLook}
+        />
+      )}
+      {onTap ? (
+        <Box className={contentClass} sx={contentAboveTapTarget}>
+          {body}
+        </Box>
+      ) : (
+        body
+      )}
     </Card>
   );
 }

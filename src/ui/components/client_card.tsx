@@ -5,6 +5,9 @@ import DeleteOutlineOutlined from '@mui/icons-material/DeleteOutlineOutlined';
 import { useTexts } from '../../state/use_texts';
 import type { Client } from '../../models/DTOs/client';
 import { GenericItemCard } from './generic_item_card';
+import { layerOnlyWhenTouched } from './touch_layers';
+
+const removeLook = [layerOnlyWhenTouched, { color: 'error.main' }] as const;
 
 export interface ClientCardProps {
   client: Client;
@@ -33,10 +36,10 @@ export function ClientCard({ client, onEdit, onRemove }: ClientCardProps) {
       }
       trailing={
         <>
-          <IconButton aria-label={t.edit} onClick={onEdit}>
+          <IconButton aria-label={t.edit} onClick={onEdit} sx={layerOnlyWhenTouched}>
             <EditOutlined />
           </IconButton>
-          <IconButton aria-label={t.remove} onClick={onRemove} sx={{ color: 'error.main' }}>
+          <IconButton aria-label={t.remove} onClick={onRemove} sx={removeLook}>
             <DeleteOutlineOutlined />
           </IconButton>
         </>

@@ -6,6 +6,9 @@ import DeleteOutlineOutlined from '@mui/icons-material/DeleteOutlineOutlined';
 import { useTexts } from '../../state/use_texts';
 import type { InventoryItem } from '../../models/DTOs/inventory';
 import { GenericItemCard } from './generic_item_card';
+import { layerOnlyWhenTouched } from './touch_layers';
+
+const removeLook = [layerOnlyWhenTouched, { color: 'error.main' }] as const;
 
 export interface ItemCardProps {
   item: InventoryItem;
@@ -27,6 +30,7 @@ export function ItemCard({ item, onTap, onQuantityChanged, onRemove }: ItemCardP
           <IconButton
             aria-label={t.decreaseQuantity}
             disabled={item.quantity <= 1}
+            sx={layerOnlyWhenTouched}
             onClick={() => onQuantityChanged(item.quantity - 1)}
           >
             <RemoveOutlined />
@@ -40,11 +44,12 @@ export function ItemCard({ item, onTap, onQuantityChanged, onRemove }: ItemCardP
           </Typography>
           <IconButton
             aria-label={t.increaseQuantity}
+            sx={layerOnlyWhenTouched}
             onClick={() => onQuantityChanged(item.quantity + 1)}
           >
             <AddOutlined />
           </IconButton>
-          <IconButton aria-label={t.remove} onClick={onRemove} sx={{ color: 'error.main' }}>
+          <IconButton aria-label={t.remove} onClick={onRemove} sx={removeLook}>
             <DeleteOutlineOutlined />
           </IconButton>
         </>
