@@ -4,6 +4,8 @@ import InputAdornment from '@mui/material/InputAdornment';
 import IconButton from '@mui/material/IconButton';
 import SearchOutlined from '@mui/icons-material/SearchOutlined';
 import CloseOutlined from '@mui/icons-material/CloseOutlined';
+import { ChangeNotifier } from '../../state/change_notifier';
+import { useNotifierValue } from '../../state/use_notifier';
 import { useTexts } from '../../state/use_texts';
 
 export interface AppSearchBarProps {
@@ -20,9 +22,55 @@ export interface AppSearchBarProps {
 const cssLength = (size: string | number | undefined) =>
   typeof size === 'number' ? `${size}px` : (size ?? '1rem');
 
-// Without an owner's text the input keeps its own and the bar only tracks whether there is any
-// (for the clear button): a letter typed then draws no part of the text field again, which
-// took a sizeable share of the frame that shows a table's filtered rows.
+/** Whether the box holds text: heard by the clear button alone. */
+class TextPresence extends ChangeNotifier {
+  private present = false;
+
+  get hasText(): boolean {
+    return this.present;
+  }
+
+  set(hasText: boolean): void {
+    if (hasText === this.present) return;
+    this.present = hasText;
+    this.notifyListeners();
+  }
+}
+
+const readHasText = (presence: TextPresence) => presence.hasText;
+
+interface ClearAdornmentProps {
+  presence: TextPresence;
+  /** The owner's say, when the owner keeps the text. */
+  ownerHasText?: boolean;
+  label: string;
+  onClear: () => void;
+}
+
+// The field is always given this end adornment, so that the first letter typed and the last
+// one deleted draw the clear button alone: showing or hiding it through the field drew the
+// whole themed field again. Without text it draws nothing; the field's padding moves from the
+// input to the field's box, the text keeps its place.
+const ClearAdornment = memo(function ClearAdornment({
+  presence,
+  ownerHasText,
+  label,
+  onClear,
+}: ClearAdornmentProps) {
+  const ownHasText = useNotifierValue(presence, readHasText);
+  if (!(ownerHasText ?? ownHasText)) return null;
+  return (
+    <InputAdornment position="end">
+      <IconButton size="small" edge="end" aria-label={label} onClick={onClear}>
+        <CloseOutlined fontSize="small" />
+      </IconButton>
+    </InputAdornment>
+  );
+});
+
+// Without an owner's text the input keeps its own and only the clear button hears whether there
+// is any: a letter typed then draws no part of the text field again, which took a sizeable
+// share of the frame that shows a table's filtered rows.
 export const AppSearchBar = memo(function AppSearchBar({
   label,
   hint,
@@ -31,18 +79,17 @@ export const AppSearchBar = memo(function AppSearchBar({
   value,
 }: AppSearchBarProps) {
   const t = useTexts().tables;
-  const [ownHasText, setOwnHasText] = useState(false);
-  const hasText = value === undefined ? ownHasText : value !== '';
+  const [presence] = useState(() => new TextPresence());
   const inputRef = useRef<HTMLInputElement | null>(null);
 
   const change = (event: ChangeEvent<HTMLInputElement>) => {
-    setOwnHasText(event.target.value !== '');
+    presence.set(event.target.value !== '');
     onChanged(event.target.value);
   };
 
   const clear = () => {
     if (value === undefined && inputRef.current) inputRef.current.value = '';
-    setOwnHasText(false);
+    presence.set(false);
     onClear();
     inputRef.current?.focus();
   };
@@ -64,13 +111,14 @@ export const AppSearchBar = memo(function AppSearchBar({
               <SearchOutlined fontSize="small" />
             </InputAdornment>
           ),
-          endAdornment: hasText ? (
-            <InputAdornment position="end">
-              <IconButton size="small" edge="end" aria-label={t.clearSearch} onClick={clear}>
-                <CloseOutlined fontSize="small" />
-              </IconButton>
-            </InputAdornment>
-          ) : undefined,
+          endAdornment: (
+            <ClearAdornment
+              presence={presence}
+              ownerHasText={value === undefined ? undefined : value !== ''}
+              label={t.clearSearch}
+              onClear={clear}
+            />
+          ),
         },
       }}
       sx={(theme) => ({

@@ -96,15 +96,29 @@ describe('SearchableTable', () => {
     expect(screen.queryByRole('button', { name: 'Borrar búsqueda' })).toBeNull();
   });
 
-  it('shows every row after the text is deleted by hand', async () => {
+  it('shows every row, and no clear button, after the text is deleted by hand', async () => {
     const onSearch = vi.fn();
     render(<Harness onSearch={onSearch} />);
     const box = screen.getByRole('searchbox', { name: 'Buscar...' });
-    await userEvent.type(box, 'ch');
+    const clearButton = () => screen.queryByRole('button', { name: 'Borrar búsqueda' });
+    expect(clearButton()).toBeNull();
+    await userEvent.type(box, 'c');
+    expect(clearButton()).not.toBeNull();
+    await userEvent.type(box, 'h');
     expect(shownNames()).toEqual(['Chain']);
-    await userEvent.type(box, '{Backspace}{Backspace}');
+    await userEvent.type(box, '{Backspace}');
+    expect(clearButton()).not.toBeNull();
+    await userEvent.type(box, '{Backspace}');
     expect(onSearch).toHaveBeenLastCalledWith('');
     expect(shownNames()).toEqual(['Brake pad', 'Chain', 'Brake cable']);
+    expect(clearButton()).toBeNull();
+    // Typed again after the clear button emptied the box, the button comes back.
+    await userEvent.type(box, 'b');
+    await userEvent.click(screen.getByRole('button', { name: 'Borrar búsqueda' }));
+    expect(box).toHaveFocus();
+    expect(clearButton()).toBeNull();
+    await userEvent.type(box, 'b');
+    expect(clearButton()).not.toBeNull();
   });
 
   it('brings back every row of a long list, in order, when a search widens again', async () => {
