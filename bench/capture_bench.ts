@@ -11,6 +11,7 @@ import {
   withAppInBrowser,
 } from './support/app_in_browser';
 import { addStockedWorkshop } from './support/stocked_workshop';
+import { atAPersonsPace } from './support/person_pace';
 import { readCode } from './support/reader_keys';
 import { timingStats } from './support/timing_stats';
 
@@ -149,21 +150,26 @@ async function measure(
   await page.getByRole('main').getByText('Agregar productos').click();
   await page.getByRole('heading', { level: 1, name: 'Bench stock' }).waitFor();
 
+  // Timed reads come at a person's pace; the list is filled between them at the reader's.
+  const pacedScan = async (code: string, quantity: number) => {
+    await atAPersonsPace(page);
+    return timedScan(page, code, quantity);
+  };
   let next = 0;
   const listed: Scan[] = [];
   const lookedUp: Scan[] = [];
   // The first read of each code is looked up; reading it again only counts it.
   const first = codeOf(next++);
   await timedScan(page, first, 1);
-  for (let i = 0; i < samples; i += 1) listed.push(await timedScan(page, first, i + 2));
-  for (let i = 0; i < samples; i += 1) lookedUp.push(await timedScan(page, codeOf(next++), 1));
+  for (let i = 0; i < samples; i += 1) listed.push(await pacedScan(first, i + 2));
+  for (let i = 0; i < samples; i += 1) lookedUp.push(await pacedScan(codeOf(next++), 1));
 
   while (next < longList) await timedScan(page, codeOf(next++), 1);
   const listedLong: Scan[] = [];
   const lookedUpLong: Scan[] = [];
   const middle = codeOf(Math.floor(longList / 2));
-  for (let i = 0; i < samples; i += 1) listedLong.push(await timedScan(page, middle, i + 2));
-  for (let i = 0; i < samples; i += 1) lookedUpLong.push(await timedScan(page, codeOf(next++), 1));
+  for (let i = 0; i < samples; i += 1) listedLong.push(await pacedScan(middle, i + 2));
+  for (let i = 0; i < samples; i += 1) lookedUpLong.push(await pacedScan(codeOf(next++), 1));
   const entries = await page.locator('[data-route-path="/inventory/add"] li output').count();
 
   console.log(

@@ -16,6 +16,7 @@ import {
   withAppInBrowser,
 } from './support/app_in_browser';
 import { addStockedWorkshop } from './support/stocked_workshop';
+import { atAPersonsPace } from './support/person_pace';
 import { timingStats } from './support/timing_stats';
 
 const budgetMs = 16;
@@ -104,6 +105,7 @@ interface Sample {
 }
 
 async function timedRead(page: Page, code: string): Promise<Sample> {
+  await atAPersonsPace(page);
   await page.evaluate(`window.__arm(${JSON.stringify(code)})`);
   await page.keyboard.type(code);
   await page.keyboard.press('Enter');

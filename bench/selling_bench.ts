@@ -14,6 +14,7 @@ import {
   withAppInBrowser,
 } from './support/app_in_browser';
 import { addStockedWorkshop } from './support/stocked_workshop';
+import { atAPersonsPace } from './support/person_pace';
 import { readCode } from './support/reader_keys';
 import { timingStats, type TimingStats } from './support/timing_stats';
 
@@ -54,15 +55,22 @@ const probeScript = `
     if (event.key === 'Enter') window.__inputAt = Math.min(event.timeStamp, performance.now());
   }, { capture: true });
   performance.setResourceTimingBufferSize(100000);
+  window.__shown = null;
   window.__arm = (selector, text) => {
     window.__inputAt = null;
     window.__shownAt = null;
+    // What the bench awaits: a promise, so nothing polls in the page while the action is under way.
+    let outcomeShown = () => {};
+    window.__shown = new Promise((resolve, reject) => {
+      const late = setTimeout(() => reject(new Error('Nothing showed ' + text + ' after 30 s')), 30000);
+      outcomeShown = () => { clearTimeout(late); resolve(); };
+    });
     const shown = () => Array.from(document.querySelectorAll(selector))
       .some((element) => element.textContent.includes(text));
     const observer = new MutationObserver(() => {
       if (!shown()) return;
       observer.disconnect();
-      requestAnimationFrame(() => { window.__shownAt = performance.now(); });
+      requestAnimationFrame(() => { window.__shownAt = performance.now(); outcomeShown(); });
     });
     observer.observe(document.body, { subtree: true, childList: true, characterData: true });
   };
@@ -84,13 +92,10 @@ async function timed(
   act: () => Promise<void>,
   code = '',
 ): Promise<Sample> {
+  await atAPersonsPace(page);
   await page.evaluate(`window.__arm(${JSON.stringify(selector)}, ${JSON.stringify(text)})`);
   await act();
-  await page.waitForFunction(
-    () => (window as unknown as { __shownAt: number | null }).__shownAt !== null,
-    undefined,
-    { timeout: 30_000 },
-  );
+  await page.evaluate('window.__shown');
   const [ms, requestMs] = await page.evaluate<[number, number]>(
     `[window.__shownAt - window.__inputAt, window.__requestMs(${JSON.stringify(code)})]`,
   );
