@@ -32,7 +32,10 @@ async function topmostOver(page: Page, text: string): Promise<string> {
 }
 
 for (const size of [desktopSize, phoneSize]) {
-  test(`a captured card at ${size.width} px: buttons, tap and ripple`, async ({ page, request }) => {
+  test(`a captured card at ${size.width} px: buttons, tap and ripple`, async ({
+    page,
+    request,
+  }) => {
     const api = await demoApi(request);
     const workshopName = `Taller Cards ${Date.now()}`;
     await api.stockedWorkshop(workshopName, 'Almacén', [

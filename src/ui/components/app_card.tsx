@@ -88,11 +88,7 @@ export function AppCard({
   return (
     <Card
       elevation={elevation}
-      sx={[
-        onTap ? tapCardLook : plainCardLook,
-        { m: margin },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
+      sx={[onTap ? tapCardLook : plainCardLook, { m: margin }, ...(Array.isArray(sx) ? sx : [sx])]}
     >
       {onTap && (
         <ButtonBase
