@@ -14,6 +14,7 @@ import { addStockedWorkshop } from './support/stocked_workshop';
 import { atAPersonsPace } from './support/person_pace';
 import { readCode } from './support/reader_keys';
 import { timingStats } from './support/timing_stats';
+import { touchedRowsSource } from './support/touched_rows_probe';
 
 /** A frame: the card of a listed code must be on the next one; a looked-up code may add its request. */
 const frameBudgetMs = 16;
@@ -57,6 +58,7 @@ const probeScript = `
     if (event.key === 'Enter') window.__enterAt = Math.min(event.timeStamp, performance.now());
   }, { capture: true });
   window.__shown = null;
+  ${touchedRowsSource}
   window.__arm = (code, quantity) => {
     window.__enterAt = null;
     window.__shownAt = null;
@@ -66,13 +68,6 @@ const probeScript = `
       const late = setTimeout(() => reject(new Error('No card for ' + code + ' after 10 s')), 10000);
       cardShown = () => { clearTimeout(late); resolve(); };
     });
-    // The rows a change touched: the one around its node, and any inside a node it added.
-    const rowAround = (node) => (node instanceof Element ? node : node.parentElement)?.closest('li') ?? null;
-    const rowsOf = (record) => [
-      rowAround(record.target),
-      ...Array.from(record.addedNodes).flatMap((node) =>
-        [rowAround(node), ...(node instanceof Element ? node.querySelectorAll('li') : [])]),
-    ].filter((row) => row !== null);
     const shown = (records) => records.some((record) => rowsOf(record).some((row) =>
       row.closest('[data-route-path="/inventory/add"]') !== null && row.textContent.includes(code) && row.querySelector('output')?.textContent === quantity));
     const observer = new MutationObserver((records) => {

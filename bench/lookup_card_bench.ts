@@ -18,6 +18,7 @@ import {
 import { addStockedWorkshop } from './support/stocked_workshop';
 import { atAPersonsPace } from './support/person_pace';
 import { timingStats } from './support/timing_stats';
+import { touchedRowsSource } from './support/touched_rows_probe';
 
 const budgetMs = 16;
 const samples = 31;
@@ -54,6 +55,7 @@ const probeScript = `
   const frameEnd = new MessageChannel();
   let cardShown = () => {};
   frameEnd.port1.onmessage = () => { window.__shownAt = performance.now(); cardShown(); };
+  ${touchedRowsSource}
   window.__arm = (code) => {
     window.__enterAt = null;
     window.__frameAt = null;
@@ -64,13 +66,6 @@ const probeScript = `
       cardShown = () => { clearTimeout(late); resolve(); };
     });
     performance.clearResourceTimings();
-    // The rows a change touched: the one around its node, and any inside a node it added.
-    const rowAround = (node) => (node instanceof Element ? node : node.parentElement)?.closest('li') ?? null;
-    const rowsOf = (record) => [
-      rowAround(record.target),
-      ...Array.from(record.addedNodes).flatMap((node) =>
-        [rowAround(node), ...(node instanceof Element ? node.querySelectorAll('li') : [])]),
-    ].filter((row) => row !== null);
     const shown = (records) => records.some((record) => rowsOf(record).some((row) =>
       row.closest('[data-route-path="/inventory/add"]') !== null && row.textContent.includes(code)));
     const observer = new MutationObserver((records) => {
