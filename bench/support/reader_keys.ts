@@ -33,6 +33,16 @@ async function sendKey(cdp: CDPSession, key: string, stampMs: number): Promise<v
   ]);
 }
 
+// The protocol takes wall-clock stamps, and Date.now() counts whole milliseconds: a stamp taken
+// from it is up to one earlier than the moment the key goes, which every timing from the key
+// would carry. Waiting for the clock to tick over gives the moment itself.
+function wallClockAtTick(): number {
+  const before = Date.now();
+  let now = Date.now();
+  while (now === before) now = Date.now();
+  return now;
+}
+
 /** Reads `code` at a reader's pace, then Enter, into whatever has the page's focus. */
 export async function readCode(page: Page, code: string): Promise<void> {
   let session = sessions.get(page);
@@ -55,7 +65,7 @@ export async function readCode(page: Page, code: string): Promise<void> {
   // The Enter goes once the code's keys are taken, stamped with its own moment: a timing from it
   // holds neither the keys' handling, which a reader's rhythm spreads out, nor a stamp ahead.
   await Promise.all(sent);
-  const enterStamp = Math.max(Date.now(), stamp);
+  const enterStamp = Math.max(wallClockAtTick(), stamp);
   lastStamps.set(page, enterStamp);
   await sendKey(cdp, 'Enter', enterStamp);
 }
