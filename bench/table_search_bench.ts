@@ -3,11 +3,13 @@
 // animation callback, after the page's own work), to the end of its paint on the page's main
 // thread, and to the browser's own input-to-next-paint figure for the key (Event Timing, which
 // also counts the compositor's raster and draw). Typing a letter narrows a page of 100 clients;
-// deleting it again brings every row back.
+// deleting it again brings every row back. Each key is pressed at a person's pace, on a page
+// that has stopped drawing (see person_pace.ts).
 import type { Page } from 'playwright-core';
 import { newBenchPage, signInOnPage, withAppInBrowser } from './support/app_in_browser';
-import { timingStats } from './support/timing_stats';
 import { benchClientsPage } from './support/clients_page';
+import { atAPersonsPace } from './support/person_pace';
+import { timingStats } from './support/timing_stats';
 
 const budgetMs = 16;
 const samples = 31;
@@ -18,61 +20,82 @@ const letterMatches = 19;
 // Event Timing reports no event shorter than this, and its durations in steps of 8 ms.
 const eventTimingFloorMs = 16;
 
-/**
- * Browser side: keeps each key press's own time stamp (when the browser took the key, so time
- * spent waiting for a busy page counts), the animation callback of the frame that shows the
- * changed rows, and the end of that frame's paint: a task posted from the animation callback at
- * the highest priority a page can ask for runs straight after the frame's style, layout, paint
- * and hand-over to the compositor. A message posted on a plain channel (as this bench did
- * before) waited behind every ordinary task queued by then, the application's timers and
- * React's scheduler among them, and read about a millisecond after the paint.
- */
-function installSearchProbe(): void {
-  const probe = window as unknown as {
-    __keyAt: number | null;
-    __frameAt: number | null;
-    __shownAt: number | null;
-    __presented: Map<number, number>;
-    __arm: (route: string) => void;
-  };
-  const scheduler = (
-    window as unknown as {
-      scheduler: {
-        postTask: (task: () => void, options: { priority: 'user-blocking' }) => Promise<void>;
-      };
-    }
-  ).scheduler;
-  window.addEventListener('keydown', (event) => (probe.__keyAt = event.timeStamp), {
-    capture: true,
-  });
+// Runs in the page before the application, so its key listener sees each key first. It keeps
+// each key press's own time stamp (when the browser took the key, so time spent waiting for a
+// busy page counts), the animation callback of the frame that shows the changed rows, and the
+// end of that frame's paint: a task posted from the animation callback at the highest priority
+// a page can ask for runs straight after the frame's style, layout, paint and hand-over to the
+// compositor. A message posted on a plain channel waited behind every ordinary task queued by
+// then, the application's timers and React's scheduler among them, and read about a
+// millisecond after the paint.
+// What the bench awaits are promises the page settles: polling from the bench re-checks on
+// every animation frame, which kept the page drawing frames through the very key it timed.
+// Kept as text so the page gets it exactly as written, without the helpers a TypeScript loader
+// adds.
+const probeScript = `
+  window.__keyAt = null;
+  window.__frameAt = null;
+  window.__shownAt = null;
+  window.__shown = null;
+  window.__settled = null;
+  window.addEventListener('keydown', (event) => { window.__keyAt = event.timeStamp; }, { capture: true });
   // The browser's own figure: from the key's time stamp to the next frame presented after its
   // handlers ran. Keyed by that time stamp, which is the entry's start time.
-  probe.__presented = new Map();
+  window.__presented = new Map();
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.name === 'keydown') probe.__presented.set(entry.startTime, entry.duration);
+      if (entry.name === 'keydown') window.__presented.set(entry.startTime, entry.duration);
     }
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
-  probe.__arm = (route) => {
-    probe.__keyAt = null;
-    probe.__frameAt = null;
-    probe.__shownAt = null;
-    // No named helpers in here: the page gets this function's text without the bundler's helpers.
-    const selector = `[data-route-path="${route}"] tbody tr`;
-    const before = document.querySelectorAll(selector).length;
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  const late = (what) => new Error(what + ' after 10 s');
+  window.__arm = (route, settledRows) => {
+    window.__keyAt = null;
+    window.__frameAt = null;
+    window.__shownAt = null;
+    const selector = '[data-route-path="' + route + '"] tbody tr';
+    const count = () => document.querySelectorAll(selector).length;
+    const before = count();
+    let shown = () => {};
+    let settled = () => {};
+    window.__shown = new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(late('No change of the rows')), 10000);
+      shown = () => { clearTimeout(timer); resolve(); };
+    });
+    // The rows below the screen too: a widening search draws the ones on screen first.
+    window.__settled = new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(late('Not ' + settledRows + ' rows')), 10000);
+      settled = () => { clearTimeout(timer); resolve(); };
+    });
+    let changed = false;
     const observer = new MutationObserver(() => {
-      if (document.querySelectorAll(selector).length === before) return;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        probe.__frameAt = performance.now();
-        void scheduler.postTask(() => (probe.__shownAt = performance.now()), {
-          priority: 'user-blocking',
+      const rows = count();
+      if (!changed && rows !== before) {
+        changed = true;
+        requestAnimationFrame(() => {
+          window.__frameAt = performance.now();
+          scheduler.postTask(() => { window.__shownAt = performance.now(); shown(); },
+            { priority: 'user-blocking' });
         });
-      });
+      }
+      if (rows === settledRows) {
+        observer.disconnect();
+        settled();
+      }
     });
     observer.observe(document.body, { subtree: true, childList: true, characterData: true });
   };
-}
+  // Event Timing hands its entry over after the presented frame, which comes after the mark.
+  window.__keyTimes = async () => {
+    const frameThenTask = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    await frameThenTask();
+    await frameThenTask();
+    return {
+      toFrame: window.__frameAt - window.__keyAt,
+      toFrameEnd: window.__shownAt - window.__keyAt,
+      toPresented: window.__presented.get(window.__keyAt) ?? null,
+    };
+  };
+`;
 
 interface KeyTimes {
   readonly toFrame: number;
@@ -82,43 +105,18 @@ interface KeyTimes {
 }
 
 async function timedKey(page: Page, key: string, settledRows: number): Promise<KeyTimes> {
-  await page.evaluate(
-    (route) => (window as unknown as { __arm: (r: string) => void }).__arm(route),
-    tableRoute,
-  );
+  // A person's next key comes long after the rows of the last one, on a page that has stopped
+  // drawing; pressed at once, each key met the frames its predecessor was still drawing.
+  await atAPersonsPace(page);
+  await page.evaluate(`window.__arm(${JSON.stringify(tableRoute)}, ${settledRows})`);
   // The key is let go only once its frame is measured, as a person's finger lifts well after
   // the rows change: a press that let go at once put its key-up in the frame's path.
   await page.keyboard.down(key);
-  await page.waitForFunction(
-    () => (window as unknown as { __shownAt: number | null }).__shownAt !== null,
-    undefined,
-    { timeout: 10_000 },
-  );
+  await page.evaluate('window.__shown');
   await page.keyboard.up(key);
-  // The next key waits for the rows below the screen too, as a person's next key comes well
-  // after them, so that every key is timed on the whole table however busy the machine is.
-  await page.waitForFunction(
-    ({ route, rows }) =>
-      document.querySelectorAll(`[data-route-path="${route}"] tbody tr`).length === rows,
-    { route: tableRoute, rows: settledRows },
-    { timeout: 10_000 },
-  );
-  // Event Timing hands its entry over after the presented frame, which comes after the mark.
-  return page.evaluate(async () => {
-    const probe = window as unknown as {
-      __keyAt: number;
-      __frameAt: number;
-      __shownAt: number;
-      __presented: Map<number, number>;
-    };
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    return {
-      toFrame: probe.__frameAt - probe.__keyAt,
-      toFrameEnd: probe.__shownAt - probe.__keyAt,
-      toPresented: probe.__presented.get(probe.__keyAt) ?? null,
-    };
-  });
+  // Every key is timed on the whole table, however busy the machine is.
+  await page.evaluate('window.__settled');
+  return page.evaluate<KeyTimes>('window.__keyTimes()');
 }
 
 function reportLine(label: string, times: readonly number[]): void {
@@ -160,7 +158,7 @@ export default async function tableSearchBench(): Promise<void> {
   console.log(`Key press in a table search box to the filtered rows, page of ${tableRows} rows`);
   await withAppInBrowser(async (browser, service) => {
     const page = await newBenchPage(browser);
-    await page.addInitScript(installSearchProbe);
+    await page.addInitScript(probeScript);
     await page.route(/\/api\/v1\/clients\?/, (route) => {
       const workshopId = new URL(route.request().url()).searchParams.get('workshop_id') ?? '';
       return route.fulfill({
