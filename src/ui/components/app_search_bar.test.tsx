@@ -28,3 +28,30 @@ describe('AppSearchBar with the owner keeping the text', () => {
     expect(clearButton()).toBeNull();
   });
 });
+
+describe('AppSearchBar keeping its own text', () => {
+  it('hands every edit over whole and keeps the clear button out of reach while the box is empty', async () => {
+    const onChanged = vi.fn();
+    render(
+      <>
+        <AppSearchBar label="Buscar" onChanged={onChanged} onClear={() => undefined} />
+        <button type="button">Siguiente</button>
+      </>,
+    );
+    const box = screen.getByRole('searchbox');
+    const next = screen.getByRole('button', { name: 'Siguiente' });
+    await userEvent.click(box);
+    await userEvent.tab();
+    expect(next).toHaveFocus();
+    await userEvent.type(box, 'ab');
+    expect(onChanged.mock.calls).toEqual([['a'], ['ab']]);
+    await userEvent.tab();
+    expect(clearButton()).toHaveFocus();
+    await userEvent.type(box, '{Backspace}{Backspace}');
+    expect(onChanged).toHaveBeenLastCalledWith('');
+    expect(clearButton()).toBeNull();
+    // Empty again, Tab goes past the hidden button as if it were not there.
+    await userEvent.tab();
+    expect(next).toHaveFocus();
+  });
+});

@@ -1,5 +1,6 @@
-import { memo, useRef, useState, type ChangeEvent } from 'react';
+import { memo, useMemo, useRef, useState, type ChangeEvent, type Ref } from 'react';
 import TextField from '@mui/material/TextField';
+import type { InputBaseComponentProps } from '@mui/material/InputBase';
 import InputAdornment from '@mui/material/InputAdornment';
 import IconButton from '@mui/material/IconButton';
 import SearchOutlined from '@mui/icons-material/SearchOutlined';
@@ -49,8 +50,11 @@ interface ClearAdornmentProps {
 
 // The field is always given this end adornment, so that the first letter typed and the last
 // one deleted draw the clear button alone: showing or hiding it through the field drew the
-// whole themed field again. Without text it draws nothing; the field's padding moves from the
-// input to the field's box, the text keeps its place.
+// whole themed field again. The button stays mounted and is taken out of the layout (and so of
+// the focus order and what assistive technology sees) while the box is empty: mounting it with
+// the first letter and removing it with the last cost more than the rows of that frame did.
+// Without it, the field's padding moves from the input to the field's box, the text keeps its
+// place.
 const ClearAdornment = memo(function ClearAdornment({
   presence,
   ownerHasText,
@@ -58,15 +62,37 @@ const ClearAdornment = memo(function ClearAdornment({
   onClear,
 }: ClearAdornmentProps) {
   const ownHasText = useNotifierValue(presence, readHasText);
-  if (!(ownerHasText ?? ownHasText)) return null;
-  return (
-    <InputAdornment position="end">
-      <IconButton size="small" edge="end" aria-label={label} onClick={onClear}>
-        <CloseOutlined fontSize="small" />
-      </IconButton>
-    </InputAdornment>
+  const shown = ownerHasText ?? ownHasText;
+  // One element for as long as its props hold, so that showing it draws none of it again.
+  const button = useMemo(
+    () => (
+      <InputAdornment position="end">
+        <IconButton size="small" edge="end" aria-label={label} onClick={onClear}>
+          <CloseOutlined fontSize="small" />
+        </IconButton>
+      </InputAdornment>
+    ),
+    [label, onClear],
   );
+  return <span style={shown ? shownLook : hiddenLook}>{button}</span>;
 });
+
+// The wrapper draws no box of its own: the adornment stays a flex item of the field.
+const shownLook = { display: 'contents' } as const;
+const hiddenLook = { display: 'none' } as const;
+
+interface EditedInputProps extends InputBaseComponentProps {
+  ref?: Ref<HTMLInputElement>;
+  onEdit?: (event: ChangeEvent<HTMLInputElement>) => void;
+}
+
+// The field's own change handler is left out: it keeps the field's "filled" state, so the first
+// letter typed and the last one deleted drew the whole themed field again (label, box, outline,
+// adornments) in the frame that shows a table's filtered rows. Its start adornment keeps the
+// label raised and the outline open whether the box holds text or not: that state shows nothing.
+function EditedInput({ onChange: _fieldChange, onEdit, ...input }: EditedInputProps) {
+  return <input {...input} onChange={onEdit} />;
+}
 
 // Without an owner's text the input keeps its own and only the clear button hears whether there
 // is any: a letter typed then draws no part of the text field again, which took a sizeable
@@ -102,10 +128,11 @@ export const AppSearchBar = memo(function AppSearchBar({
       label={label}
       placeholder={hint}
       value={value}
-      onChange={change}
       inputRef={inputRef}
       slotProps={{
+        htmlInput: { onEdit: change },
         input: {
+          inputComponent: EditedInput,
           startAdornment: (
             <InputAdornment position="start">
               <SearchOutlined fontSize="small" />
