@@ -5,10 +5,12 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type KeyboardEvent,
   type MouseEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { ClassNames } from '@emotion/react';
 import Table from '@mui/material/Table';
@@ -73,20 +75,27 @@ const cellClass = 'MuiTableCell-root MuiTableCell-body MuiTableCell-sizeSmall';
 const LEAST_ROW_HEIGHT = 31;
 
 /**
- * More rows than the window can show at once. When a search widens past this, the frame after
- * the key draws these first and the rest follow in a render React may interrupt, so the rows
- * on screen appear within the frame and the ones below arrive before a scroll reaches them.
+ * More rows than the window can show of the table at once: the rows from the top of the scroll
+ * box, where it stands on the page and however far it is scrolled, to the bottom of the window.
+ * When a search widens past this, the frame after the key draws these first and the rest
+ * follow in a render React may interrupt, so the rows on screen appear within the frame and
+ * the ones below arrive before a scroll reaches them. Counted from the whole window's height,
+ * the first frame also drew the rows hidden behind the search bar's and the header's height,
+ * each costing a tenth of a millisecond of layout.
  */
-function firstRowsCount(): number {
-  return Math.ceil(window.innerHeight / LEAST_ROW_HEIGHT) + 1;
+function firstRowsCount(scrollBox: HTMLElement | null): number {
+  // Read while the page's layout is fresh (the browser lays the typed text out before the
+  // input event), so the read costs no layout of its own.
+  const rowsTop = scrollBox ? scrollBox.getBoundingClientRect().top - scrollBox.scrollTop : 0;
+  return Math.ceil(Math.max(0, window.innerHeight - rowsTop) / LEAST_ROW_HEIGHT) + 1;
 }
 
 /**
- * The rows as they stood when the last frame was painted. The render of the rows below the
- * first screenful starts only after that paint: started at once, its first slice ran before
- * the frame and held back the rows on screen.
+ * The rows to draw: while a widened list waits for the frame after the key to be painted, its
+ * first screenful. The render of the rows below it starts only after that paint: started at
+ * once, its first slice ran before the frame and held back the rows on screen.
  */
-function useRowsAfterFrame<T>(rows: readonly T[], firstRows: number): readonly T[] {
+function useRowsAfterFrame<T>(rows: readonly T[], firstRows: () => number): readonly T[] {
   const [settled, setSettled] = useState(rows);
   const pending = settled !== rows;
   useEffect(() => {
@@ -100,9 +109,10 @@ function useRowsAfterFrame<T>(rows: readonly T[], firstRows: number): readonly T
       clearTimeout(timer);
     };
   }, [pending, rows]);
-  // A short list is drawn whole at once; taking it on as settled too keeps a list shown
-  // earlier from passing for the one drawn last.
-  return pending && rows.length > firstRows ? settled : rows;
+  if (!pending) return rows;
+  // A short list is drawn whole at once.
+  const first = firstRows();
+  return rows.length > first ? rows.slice(0, first) : rows;
 }
 
 // The trailing control takes its own taps; they do not also tap the row.
@@ -230,12 +240,13 @@ interface TableFrameProps {
   labels: readonly string[];
   looks: TableRowLooks;
   trailing: boolean;
+  boxRef: RefObject<HTMLDivElement | null>;
 }
 
 /** The scroll box, the table and its header: drawn again only when the columns or looks change. */
-const TableFrame = memo(function TableFrame({ labels, looks, trailing }: TableFrameProps) {
+const TableFrame = memo(function TableFrame({ labels, looks, trailing, boxRef }: TableFrameProps) {
   return (
-    <TableContainer sx={containerLook}>
+    <TableContainer ref={boxRef} sx={containerLook}>
       <Table stickyHeader size="small">
         <HeaderRow labels={labels} trailing={trailing} />
         <ClassNames>
@@ -267,16 +278,20 @@ export function TableDataView<T>({
   const looks = useMemo(() => tableRowLooks(theme, tappable), [theme, tappable]);
   const labels = useMemo(() => columns.map((column) => column.label), [columns]);
   const keys = useRowKeys(rows);
-  const firstRows = firstRowsCount();
-  const settled = useRowsAfterFrame(rows, firstRows);
-  const drawn = settled === rows ? rows : rows.slice(0, firstRows);
+  const scrollBox = useRef<HTMLDivElement | null>(null);
+  const drawn = useRowsAfterFrame(rows, () => firstRowsCount(scrollBox.current));
   const drawing = useMemo(
     (): BodyDrawing<T> => ({ rows: drawn, keys, columns, onRowTap, trailingBuilder }),
     [drawn, keys, columns, onRowTap, trailingBuilder],
   );
   return (
     <BodyDrawingContext.Provider value={drawing as BodyDrawing<unknown>}>
-      <TableFrame labels={labels} looks={looks} trailing={trailingBuilder !== undefined} />
+      <TableFrame
+        labels={labels}
+        looks={looks}
+        trailing={trailingBuilder !== undefined}
+        boxRef={scrollBox}
+      />
     </BodyDrawingContext.Provider>
   );
 }
