@@ -8,7 +8,8 @@ import { signIn, signInButton, signInHere } from './support/sign_in';
 // Chunks and files must come over the network on the reload, not from the worker's cache.
 test.use({ serviceWorkers: 'block' });
 
-const sellingChunk = /\/assets\/selling_navigator-[^/]+\.js$/;
+// The signed-in frame's chunk, which holds the Sell section it opens on.
+const sellingChunk = /\/assets\/app_shell-[^/]+\.js$/;
 const summaryPath = /\/api\/v1\/workshops\/[^/]+\/summary$/;
 const workshopsPath = /\/api\/v1\/workshops$/;
 

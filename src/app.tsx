@@ -1,7 +1,7 @@
 import { Suspense, useEffect, useLayoutEffect, useMemo, type ReactElement } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
-import { reloadableLazy } from './navigation/reloadable_lazy';
+import { SignedInSide, useStartCodeOnTheWay } from './ui/app_shell/start_code';
 import { useNotifier } from './state/use_notifier';
 import { authState } from './state/auth_state';
 import { localeState } from './state/locale_state';
@@ -15,11 +15,6 @@ import { AppErrorBoundary } from './ui/app_error_boundary';
 import { ProgressPage } from './ui/progress_page';
 import { markFirstPageShown } from './ui/app_shell/register_service_worker';
 import { SignInScreen } from './ui/screens/auth/sign_in_screen';
-
-// The signed-in side loads only once someone is signed in, so the sign-in page stays small.
-const SignedInSide = reloadableLazy(() =>
-  import('./ui/app_shell/app_shell').then((module) => ({ default: module.AppShell })),
-);
 
 /** The root frame: title, theme and language, drawn again whenever the language changes. */
 export function App() {
@@ -52,7 +47,8 @@ export function authGate(): ReactElement {
 function AuthGate() {
   const t = useTexts();
   const auth = useNotifier(authState.get());
-  if (auth.isLoading) return <ProgressPage />;
+  const codeOnTheWay = useStartCodeOnTheWay();
+  if (auth.isLoading || (auth.user !== null && codeOnTheWay)) return <ProgressPage />;
   return (
     <>
       <AppErrorBoundary retryLabel={t.common.retry}>

@@ -41,9 +41,20 @@ const ReceiptPdfScreen = reloadableLazy(() =>
   documentScreens.receipt().then((module) => ({ default: module.ReceiptPdfScreen })),
 );
 
+const laterScreensDelayMs = 300;
+
 /** Fetches the later screens' code; a failure here is no failure, the screen asks again. */
 function fetchLaterScreens(): void {
-  for (const load of Object.values(laterScreens)) load().catch(() => undefined);
+  const fetchAll = () => {
+    for (const load of Object.values(laterScreens)) load().catch(() => undefined);
+  };
+  // Asking for them is itself work (a preload link per chunk, then each chunk's evaluation):
+  // it waits until the first screen has been on screen a moment (no one taps on it sooner)
+  // and then for a moment the page has nothing else to do.
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 });
+    else fetchAll();
+  }, laterScreensDelayMs);
 }
 
 // A screen whose code has not arrived leaves its own page blank for the moment, not the stack.
