@@ -1,4 +1,12 @@
-import { Suspense, useEffect, useLayoutEffect, useMemo, type ReactElement } from 'react';
+import {
+  Suspense,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+} from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import { SignedInSide, useStartCodeOnTheWay } from './ui/app_shell/start_code';
@@ -48,7 +56,15 @@ function AuthGate() {
   const t = useTexts();
   const auth = useNotifier(authState.get());
   const codeOnTheWay = useStartCodeOnTheWay();
-  if (auth.isLoading || (auth.user !== null && codeOnTheWay)) return <ProgressPage />;
+  const waiting = auth.isLoading || (auth.user !== null && codeOnTheWay);
+  // The first page past the progress page is drawn in a transition: React builds it in short
+  // slices while the progress page stays, instead of holding a slow phone's main thread for the
+  // whole frame and its first screen at once. Later changes (signing in or out) are drawn at once.
+  const [firstPageDrawn, setFirstPageDrawn] = useState(!waiting);
+  useEffect(() => {
+    if (!waiting && !firstPageDrawn) startTransition(() => setFirstPageDrawn(true));
+  }, [waiting, firstPageDrawn]);
+  if (waiting || !firstPageDrawn) return <ProgressPage />;
   return (
     <>
       <AppErrorBoundary retryLabel={t.common.retry}>
