@@ -2,7 +2,7 @@
 import './state/auth_state';
 import './state/account_config_state';
 import './state/locale_state';
-import { StrictMode, startTransition } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CacheProvider } from '@emotion/react';
 import { App } from './app';
@@ -22,15 +22,10 @@ registerServiceWorker();
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('The page has no #root element');
 
-const root = createRoot(rootElement);
-// In a transition, React builds the first page in short slices instead of one long task that
-// holds a slow phone's main thread (the theme, the page's styles and the progress page).
-startTransition(() =>
-  root.render(
-    <StrictMode>
-      <CacheProvider value={createAppStyleCache(document)}>
-        <App />
-      </CacheProvider>
-    </StrictMode>,
-  ),
+createRoot(rootElement).render(
+  <StrictMode>
+    <CacheProvider value={createAppStyleCache(document)}>
+      <App />
+    </CacheProvider>
+  </StrictMode>,
 );
