@@ -36,8 +36,11 @@ async function sectionSizes(): Promise<void> {
   console.log(
     `  signed-in frame (after sign-in): ${kb(shellBytes)} KB in ${shellOnly.length} chunk(s)`,
   );
+  // The Sell section, where the frame opens, comes in the frame's own chunk.
   const sections = find(sectionModule);
-  if (sections.length !== 5) throw new Error(`Expected 5 section chunks, found ${sections.length}`);
+  if (sections.length !== 4)
+    throw new Error(`Expected 4 section chunks besides the frame's, found ${sections.length}`);
+  console.log("  selling   in the signed-in frame's chunk");
   for (const [file, facts] of sections) {
     const name = sectionModule.exec(facts.facade ?? '')?.[1] ?? file;
     const added = [...staticClosure([file], chunks)].filter((f) => !loadedBefore.has(f));

@@ -8,7 +8,8 @@ import { signIn, signInButton, signInHere } from './support/sign_in';
 // Chunks and files must come over the network on the reload, not from the worker's cache.
 test.use({ serviceWorkers: 'block' });
 
-const sellingChunk = /\/assets\/selling_navigator-[^/]+\.js$/;
+// The signed-in frame's chunk, which holds the Sell section it opens on.
+const sellingChunk = /\/assets\/app_shell-[^/]+\.js$/;
 const summaryPath = /\/api\/v1\/workshops\/[^/]+\/summary$/;
 const workshopsPath = /\/api\/v1\/workshops$/;
 
@@ -162,4 +163,47 @@ test('a start whose session the service has ended opens the sign-in page, and si
   await expect(figures).not.toContainText('—');
   await expect(page.getByRole('navigation').getByText(chosen, { exact: true })).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test('a cold start fetches the later Sell screens only once the Sell screen shows its figures', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page);
+  await page.addInitScript(() => {
+    const probe = window as unknown as { __figuresAt: number | null };
+    probe.__figuresAt = null;
+    const observer = new MutationObserver(() => {
+      const figures = document.querySelector('[data-testid="today-figures"]');
+      if (!figures || (figures.textContent ?? '').includes('—')) return;
+      observer.disconnect();
+      probe.__figuresAt = performance.now();
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await page.reload();
+  await expect(page.getByTestId('today-figures')).not.toContainText('—');
+
+  const laterScreens = [
+    'select_client_screen',
+    'selling_inventory_screen',
+    'payment_screen',
+    'sale_success_screen',
+  ];
+  // Each later screen's chunk is asked for once, after the figures were drawn.
+  await expect
+    .poll(() =>
+      page.evaluate((names) => {
+        const figuresAt = (window as unknown as { __figuresAt: number | null }).__figuresAt;
+        const entries = performance.getEntriesByType('resource');
+        return names.map((name) => {
+          const fetched = entries.filter((entry) => entry.name.includes(`/assets/${name}-`));
+          if (fetched.length === 0) return `${name}: not yet`;
+          if (figuresAt === null || fetched.some((entry) => entry.startTime < figuresAt))
+            return `${name}: before the figures`;
+          return `${name}: after the figures`;
+        });
+      }, laterScreens),
+    )
+    .toEqual(laterScreens.map((name) => `${name}: after the figures`));
 });

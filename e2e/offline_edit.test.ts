@@ -102,7 +102,7 @@ test('a sale refused for its notes after a cut keeps its lines and is stored onc
   const api = await demoApi(request);
   const item = { upc: '8412000000073', name: 'Piñón 11d', quantity: 3, buy: 4, sell: 9.5 };
   const { workshop } = await api.stockedWorkshop('Taller Notas', 'Mostrador', [item]);
-  await openWorkshop(page, 'Taller Notas', 'selling_navigator');
+  await openWorkshop(page, 'Taller Notas', 'app_shell');
   await nav(page).getByRole('button', { name: 'Vender', exact: true }).click();
   const row = page.getByRole('row').filter({ hasText: item.name }).first();
   // The catalogue is read once while the service answers: that is what the cut sells from.

@@ -7,6 +7,7 @@ import { MemorySecureStore, secureStore } from './session/secure_store';
 import { tokenExpiringIn } from './test/test_tokens';
 import { AppNotifier } from './state/app_notifier';
 import { currentTextLocale, resetLanguageValues } from './state/app_locale';
+import { fetchStartCode } from './ui/app_shell/start_code';
 
 async function storeWith(entries: Record<string, string>) {
   const store = new MemorySecureStore();
@@ -37,6 +38,34 @@ describe('App', () => {
     expect(screen.queryByText('too early')).not.toBeInTheDocument();
     act(() => AppNotifier.showInfo('in time'));
     expect(await screen.findByText('in time')).toBeInTheDocument();
+  });
+
+  it('keeps the progress page while the session is checked, even with the signed-in code here', async () => {
+    await storeWith({ access_token: tokenExpiringIn(3600, Date.now()), user_id: 'u-ana' });
+    let answerMe: () => void = () => undefined;
+    const meHeld = new Promise<void>((resolve) => {
+      answerMe = resolve;
+    });
+    let meAsked: () => void = () => undefined;
+    const meAskedOnce = new Promise<void>((resolve) => {
+      meAsked = resolve;
+    });
+    server.use(
+      http.get('http://localhost/api/v1/auth/me', async () => {
+        meAsked();
+        await meHeld;
+        return HttpResponse.json({ user: { id: 'u-ana', email: 'ana@workshop.test' } });
+      }),
+      http.get('http://localhost/api/v1/workshops', () => HttpResponse.json([])),
+    );
+    await fetchStartCode();
+    render(<App />);
+    await meAskedOnce;
+
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('navigation')).not.toBeInTheDocument();
+    answerMe();
+    expect(await screen.findByRole('navigation')).toBeInTheDocument();
   });
 
   it('starts in Spanish (Spain) with the product title', async () => {

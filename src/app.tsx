@@ -1,7 +1,15 @@
-import { Suspense, useEffect, useLayoutEffect, useMemo, type ReactElement } from 'react';
+import {
+  Suspense,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+} from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
-import { reloadableLazy } from './navigation/reloadable_lazy';
+import { SignedInSide, useStartCodeOnTheWay } from './ui/app_shell/start_code';
 import { useNotifier } from './state/use_notifier';
 import { authState } from './state/auth_state';
 import { localeState } from './state/locale_state';
@@ -15,11 +23,6 @@ import { AppErrorBoundary } from './ui/app_error_boundary';
 import { ProgressPage } from './ui/progress_page';
 import { markFirstPageShown } from './ui/app_shell/register_service_worker';
 import { SignInScreen } from './ui/screens/auth/sign_in_screen';
-
-// The signed-in side loads only once someone is signed in, so the sign-in page stays small.
-const SignedInSide = reloadableLazy(() =>
-  import('./ui/app_shell/app_shell').then((module) => ({ default: module.AppShell })),
-);
 
 /** The root frame: title, theme and language, drawn again whenever the language changes. */
 export function App() {
@@ -52,7 +55,16 @@ export function authGate(): ReactElement {
 function AuthGate() {
   const t = useTexts();
   const auth = useNotifier(authState.get());
-  if (auth.isLoading) return <ProgressPage />;
+  const codeOnTheWay = useStartCodeOnTheWay();
+  const waiting = auth.isLoading || (auth.user !== null && codeOnTheWay);
+  // The first page past the progress page is drawn in a transition: React builds it in short
+  // slices while the progress page stays, instead of holding a slow phone's main thread for the
+  // whole frame and its first screen at once. Later changes (signing in or out) are drawn at once.
+  const [firstPageDrawn, setFirstPageDrawn] = useState(!waiting);
+  useEffect(() => {
+    if (!waiting && !firstPageDrawn) startTransition(() => setFirstPageDrawn(true));
+  }, [waiting, firstPageDrawn]);
+  if (waiting || !firstPageDrawn) return <ProgressPage />;
   return (
     <>
       <AppErrorBoundary retryLabel={t.common.retry}>

@@ -38,7 +38,7 @@ export async function goOffline(context: BrowserContext, page: Page): Promise<vo
  * Waits until the offline worker holds the application, as far as the chunk whose name holds
  * `chunk`: a cut before that would leave the page without the code it goes on to need.
  */
-export async function waitForOfflineApp(page: Page, chunk = 'selling_navigator'): Promise<void> {
+export async function waitForOfflineApp(page: Page, chunk = 'app_shell'): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await expect
     .poll(() =>

@@ -14,10 +14,13 @@ import type { NavigatorKey } from './navigator_key';
 import type { SectionNavigatorProps } from './section_navigator_props';
 
 import { reloadableLazy } from './reloadable_lazy';
+import SellingNavigator from './sections/selling_navigator';
 
-// Each section's code, screens included, loads when the section is first opened; a load that
-// failed is asked for again by the next attempt to show the section.
-const SellingNavigator = reloadableLazy(() => import('./sections/selling_navigator'));
+// The Sell section opens with the signed-in frame, so its first screen comes in the frame's own
+// chunk: split off, its code and what it shares with the other sections would come as a dozen
+// small files, fetched six at a time over HTTP/1.1, a round trip per wave. Every other
+// section's code, screens included, loads when the section is first opened; a load that failed
+// is asked for again by the next attempt to show the section.
 const InventoryNavigator = reloadableLazy(() => import('./sections/inventory_navigator'));
 const ClientsNavigator = reloadableLazy(() => import('./sections/clients_navigator'));
 const SalesNavigator = reloadableLazy(() => import('./sections/sales_navigator'));

@@ -16,20 +16,60 @@ export function nextLoadAttempt(): number {
  */
 export const LoadAttemptContext = createContext(0);
 
+/** A lazily loaded component whose code can be fetched before it is first drawn. */
+export type ReloadableComponent<P> = ComponentType<P> & {
+  /** Fetches the code now; settles once it is here (a failure is left for the drawing). */
+  preload(): Promise<void>;
+};
+
+// React takes lazily loaded code at once when its loader calls back before returning. A real
+// promise calls back a microtask later, so code that is already here would still suspend for a
+// moment: the fallback commits, and React then holds the content back for some 300 ms so as
+// not to flash loading states.
+function alreadyHere<P>(module: Module<P>): Promise<Module<P>> {
+  const settled = {
+    then(onFulfilled: (value: Module<P>) => unknown) {
+      onFulfilled(module);
+      return settled;
+    },
+  };
+  return settled as unknown as Promise<Module<P>>;
+}
+
 /**
  * Like `lazy`, but a load that failed (a chunk lost to the network) is not kept as failed for
  * good: a later attempt asks for the code again, so "Retry" can recover. Within one attempt
- * the failure stands, so a render retried by React does not fetch again and again.
+ * the failure stands, so a render retried by React does not fetch again and again. Code
+ * fetched beforehand (`preload`) is drawn in the same pass as what holds it, with no fallback.
  */
-export function reloadableLazy<P extends object>(load: () => Promise<Module<P>>): ComponentType<P> {
+export function reloadableLazy<P extends object>(
+  load: () => Promise<Module<P>>,
+): ReloadableComponent<P> {
   let failed = false;
   let madeFor = 0;
+  let loading: Promise<Module<P>> | null = null;
+  let loaded: Module<P> | null = null;
+  const fetchCode = () => {
+    loading ??= load().then(
+      (module) => {
+        loaded = module;
+        return module;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
   const make = () =>
     lazy(() =>
-      load().catch((error: unknown) => {
-        failed = true;
-        throw error;
-      }),
+      loaded
+        ? alreadyHere(loaded)
+        : fetchCode().catch((error: unknown) => {
+            failed = true;
+            throw error;
+          }),
     );
   let current = make();
   function Reloadable(props: P) {
@@ -42,5 +82,10 @@ export function reloadableLazy<P extends object>(load: () => Promise<Module<P>>)
     const Loaded = current as unknown as ComponentType<P>;
     return <Loaded {...props} />;
   }
+  Reloadable.preload = () =>
+    fetchCode().then(
+      () => undefined,
+      () => undefined,
+    );
   return Reloadable;
 }

@@ -41,9 +41,26 @@ const ReceiptPdfScreen = reloadableLazy(() =>
   documentScreens.receipt().then((module) => ({ default: module.ReceiptPdfScreen })),
 );
 
+const laterScreensDelayMs = 300;
+
 /** Fetches the later screens' code; a failure here is no failure, the screen asks again. */
 function fetchLaterScreens(): void {
-  for (const load of Object.values(laterScreens)) load().catch(() => undefined);
+  // Asking for them is itself work (a preload link per chunk, then each chunk's evaluation):
+  // it waits until the first screen has been on screen a moment (no one taps on it sooner),
+  // then asks for one screen per idle moment, so none of it holds the page up for long.
+  const pending = Object.values(laterScreens);
+  const next = () => {
+    const load = pending.shift();
+    if (load === undefined) return;
+    load().catch(() => undefined);
+    whenIdle(next);
+  };
+  setTimeout(() => whenIdle(next), laterScreensDelayMs);
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
 }
 
 // A screen whose code has not arrived leaves its own page blank for the moment, not the stack.

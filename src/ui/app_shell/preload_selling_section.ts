@@ -1,3 +1,4 @@
+import { fetchStartCode } from './start_code';
 import { secureStore } from '../../session/secure_store';
 import { UserManager } from '../../session/user_manager';
 import { accountConfigState } from '../../state/account_config_state';
@@ -16,7 +17,7 @@ export async function preloadSellingSection(): Promise<void> {
   if (userId === null) return;
   askTodayFiguresEarly();
   void dropEarlyLoadIfTurnedDown();
-  await Promise.all([import('./app_shell'), import('../../navigation/sections/selling_navigator')]);
+  await fetchStartCode();
 }
 
 // What was loaded for a session the check then turned down belongs to nobody: whoever signs in

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -16,6 +16,7 @@ import { AppButton } from '../../components/app_button';
 import { AppCard } from '../../components/app_card';
 import { useLayoutClass } from '../../components/navigation/layout_class';
 import { FetchScreen } from '../generic/fetch_screen';
+import { LoadingStateView } from '../generic/loading_state_view';
 import { SellingScreenState, type TodayFigures } from './selling_screen_state';
 import { sellingPaths } from './selling_paths';
 
@@ -92,6 +93,14 @@ function OnShown({ run }: { run: () => void }) {
   return null;
 }
 
+// The loaded screen is first drawn in a transition: React builds the card in short slices while
+// the loading view stays, instead of one long task the moment today's figures arrive.
+function DrawnInSlices({ placeholder, children }: { placeholder: ReactNode; children: ReactNode }) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => startTransition(() => setDrawn(true)), []);
+  return drawn ? children : placeholder;
+}
+
 /** The first screen of a sale: who it is for, and how the workshop's day is going. */
 // The record's title is the one the navigator chose; the bar follows the language as it changes.
 export function SellingScreen({ onShown }: { args: BaseArgs; onShown?: () => void }) {
@@ -118,51 +127,55 @@ export function SellingScreen({ onShown }: { args: BaseArgs; onShown?: () => voi
       screenConfig={{ title: texts.startASale, leadingAction: AppBarLeadingAction.none }}
     >
       {(loaded) => (
-        <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', p: 2 }}>
-          <AppCard padding={3} sx={{ m: 'auto', width: '100%', maxWidth: narrow ? 460 : 620 }}>
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'stretch' }}>
-              <Box
-                sx={{
-                  width: 72,
-                  height: 72,
-                  borderRadius: 4,
-                  alignSelf: 'center',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  bgcolor: 'secondary.main',
-                  color: 'primary.main',
-                }}
-              >
-                <SellingIcon sx={{ fontSize: 36 }} aria-hidden />
-              </Box>
-              <Box sx={{ textAlign: 'center' }}>
-                <Typography variant="headlineMedium" component="h2" sx={{ fontWeight: 700 }}>
-                  {texts.startASale}
+        <DrawnInSlices
+          placeholder={<LoadingStateView title={t.common.loading} message={t.common.pleaseWait} />}
+        >
+          <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', p: 2 }}>
+            <AppCard padding={3} sx={{ m: 'auto', width: '100%', maxWidth: narrow ? 460 : 620 }}>
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'stretch' }}>
+                <Box
+                  sx={{
+                    width: 72,
+                    height: 72,
+                    borderRadius: 4,
+                    alignSelf: 'center',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    bgcolor: 'secondary.main',
+                    color: 'primary.main',
+                  }}
+                >
+                  <SellingIcon sx={{ fontSize: 36 }} aria-hidden />
+                </Box>
+                <Box sx={{ textAlign: 'center' }}>
+                  <Typography variant="headlineMedium" component="h2" sx={{ fontWeight: 700 }}>
+                    {texts.startASale}
+                  </Typography>
+                  <Typography color="text.secondary">{texts.selectAClientToStart}</Typography>
+                </Box>
+                <AppButton
+                  label={texts.selectEntity(t.common.entities.client)}
+                  icon={<PersonOutlined />}
+                  fullWidth
+                  onPressed={() => void navigator.push(sellingPaths.selectClient)}
+                />
+                <Typography align="center" color="text.secondary">
+                  {texts.or}
                 </Typography>
-                <Typography color="text.secondary">{texts.selectAClientToStart}</Typography>
+                <AppButton
+                  label={t.common.spotClient}
+                  variant="outline"
+                  fullWidth
+                  onPressed={startSpotSale}
+                />
+                <Divider />
+                <TodayRow figures={loaded.figures} currency={config.selectedCurrency} />
               </Box>
-              <AppButton
-                label={texts.selectEntity(t.common.entities.client)}
-                icon={<PersonOutlined />}
-                fullWidth
-                onPressed={() => void navigator.push(sellingPaths.selectClient)}
-              />
-              <Typography align="center" color="text.secondary">
-                {texts.or}
-              </Typography>
-              <AppButton
-                label={t.common.spotClient}
-                variant="outline"
-                fullWidth
-                onPressed={startSpotSale}
-              />
-              <Divider />
-              <TodayRow figures={loaded.figures} currency={config.selectedCurrency} />
-            </Box>
-          </AppCard>
-          {onShown && <OnShown run={onShown} />}
-        </Box>
+            </AppCard>
+            {onShown && <OnShown run={onShown} />}
+          </Box>
+        </DrawnInSlices>
       )}
     </FetchScreen>
   );
