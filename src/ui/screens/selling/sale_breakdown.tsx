@@ -1,5 +1,4 @@
 import { memo, useMemo } from 'react';
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import type { SelectedInventoryItem } from '../../../models/DTOs/sale';
@@ -58,7 +57,8 @@ const EditableLine = memo(function EditableLine({
   onQuantityChanged,
 }: EditableLineProps) {
   return (
-    <Box role="listitem">
+    // A plain element: it has no looks of its own, which a Box would work out for every line.
+    <div role="listitem">
       <SaleItemCard
         line={line}
         currencyCode={currencyCode}
@@ -69,7 +69,7 @@ const EditableLine = memo(function EditableLine({
         onRemove={() => onRemove(line)}
         onQuantityChanged={(quantity) => onQuantityChanged(line, quantity)}
       />
-    </Box>
+    </div>
   );
 });
 
