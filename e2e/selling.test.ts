@@ -255,6 +255,74 @@ test.describe('selling at the counter', () => {
     await screenshot(page, 'selling-scanned-1280');
   });
 
+  test('an empty sale has no Limpiar and no lines header, by sight, role or keyboard', async ({
+    page,
+    request,
+  }) => {
+    const api = await counterApi(request);
+    const [item] = await api.items(1);
+    await startSpotSale(page);
+    await expect(catalogueRow(page, item!.name)).toBeVisible();
+
+    const clear = page.getByRole('button', { name: 'Limpiar' });
+    const headerLabels = ['Producto', 'Cant', 'Subtotal'].map((label) =>
+      page.getByText(label, { exact: true }),
+    );
+    // The text of every control the Tab key reaches from the top of the page, once round.
+    const tabStops = async (): Promise<string[]> => {
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      const reached: string[] = [];
+      for (let i = 0; i < 120; i += 1) {
+        await page.keyboard.press('Tab');
+        const stop = await page.evaluate(() => {
+          const focused = document.activeElement;
+          if (focused === null || focused === document.body) return null;
+          focused.setAttribute(
+            'data-tab-seen',
+            String(Number(focused.getAttribute('data-tab-seen') ?? 0) + 1),
+          );
+          return {
+            text: focused.textContent ?? '',
+            again: focused.getAttribute('data-tab-seen') !== '1',
+          };
+        });
+        if (stop === null || stop.again) break;
+        reached.push(stop.text);
+      }
+      await page.evaluate(() =>
+        document
+          .querySelectorAll('[data-tab-seen]')
+          .forEach((seen) => seen.removeAttribute('data-tab-seen')),
+      );
+      return reached;
+    };
+    const expectEmpty = async () => {
+      await expect(page.getByText('No hay artículos seleccionados')).toBeVisible();
+      await expect(clear).toHaveCount(0);
+      await expect(page.getByRole('list', { name: 'Seleccionados' })).toHaveCount(0);
+      for (const label of headerLabels) await expect(label).toBeHidden();
+      expect(await tabStops()).not.toContain('Limpiar');
+    };
+
+    await screenshot(page, 'selling-empty-1280');
+    await expectEmpty();
+
+    await readCode(page, item!.upc);
+    await expect(selectedLines(page)).toHaveCount(1);
+    await expect(clear).toBeVisible();
+    for (const label of headerLabels) await expect(label).toBeVisible();
+    expect(await tabStops()).toContain('Limpiar');
+
+    // The press that empties the sale leaves the focus on nothing hidden.
+    await clear.click();
+    expect(
+      await page.evaluate(
+        () => document.activeElement?.closest('[style*="display: none"]') ?? null,
+      ),
+    ).toBeNull();
+    await expectEmpty();
+  });
+
   test('a confirmation repeated after a lost answer leaves exactly one sale', async ({
     page,
     request,

@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import type { SelectedInventoryItem } from '../../../models/DTOs/sale';
 import { sellingDestination } from '../../../navigation/app_destinations';
 import { useTexts } from '../../../state/use_texts';
@@ -20,6 +20,22 @@ export interface SaleBreakdownProps {
 const SellingIcon = sellingDestination.icon;
 
 const editableLayout: SaleLineLayout = { editable: true, showUnitPrice: false };
+
+const outOfLayout = { display: 'none' } as const;
+
+// Styled once rather than by `sx`, so that showing or hiding them works out no styles again.
+const LinesColumn = styled('div')({
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+});
+const LinesList = styled('div')(({ theme }) => ({
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  paddingTop: theme.spacing(0.5),
+}));
 
 interface EditableLineProps {
   line: SelectedInventoryItem;
@@ -41,7 +57,8 @@ const EditableLine = memo(function EditableLine({
   onQuantityChanged,
 }: EditableLineProps) {
   return (
-    <Box role="listitem">
+    // A plain element: it has no looks of its own, which a Box would work out for every line.
+    <div role="listitem">
       <SaleItemCard
         line={line}
         currencyCode={currencyCode}
@@ -52,7 +69,7 @@ const EditableLine = memo(function EditableLine({
         onRemove={() => onRemove(line)}
         onQuantityChanged={(quantity) => onQuantityChanged(line, quantity)}
       />
-    </Box>
+    </div>
   );
 });
 
@@ -67,35 +84,34 @@ export function SaleBreakdown({
   const narrow = useLayoutClass() === 'narrow';
   const labels = useMemo(() => [texts.product, texts.qty, texts.subtotal, ''], [texts]);
 
-  if (selection.length === 0) {
-    return (
-      <CentredStateColumn>
-        <SellingIcon sx={{ fontSize: 48, color: 'text.secondary' }} aria-hidden />
-        <Typography color="text.secondary">{texts.noItemsSelected}</Typography>
-      </CentredStateColumn>
-    );
-  }
-
+  // The header and the list are there from the start, kept out of layout, of the tab order and
+  // of what assistive technology reads while the sale is empty: the first line then only shows
+  // them, and a code read into an empty sale mounts no more than its line.
+  const empty = selection.length === 0;
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <SaleLinesHeader labels={labels} layout={editableLayout} />
-      <Box
-        role="list"
-        aria-label={texts.selected}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: 0.5 }}
-      >
-        {selection.map((line, index) => (
-          <EditableLine
-            key={line.item.id}
-            line={line}
-            rowIndex={index}
-            currencyCode={currencyCode}
-            narrow={narrow}
-            onRemove={onRemove}
-            onQuantityChanged={onQuantityChanged}
-          />
-        ))}
-      </Box>
-    </Box>
+    <>
+      {empty ? (
+        <CentredStateColumn>
+          <SellingIcon sx={{ fontSize: 48, color: 'text.secondary' }} aria-hidden />
+          <Typography color="text.secondary">{texts.noItemsSelected}</Typography>
+        </CentredStateColumn>
+      ) : null}
+      <LinesColumn style={empty ? outOfLayout : undefined}>
+        <SaleLinesHeader labels={labels} layout={editableLayout} />
+        <LinesList role="list" aria-label={texts.selected}>
+          {selection.map((line, index) => (
+            <EditableLine
+              key={line.item.id}
+              line={line}
+              rowIndex={index}
+              currencyCode={currencyCode}
+              narrow={narrow}
+              onRemove={onRemove}
+              onQuantityChanged={onQuantityChanged}
+            />
+          ))}
+        </LinesList>
+      </LinesColumn>
+    </>
   );
 }

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useNotifierValue } from '../../../state/use_notifier';
 import { useTexts } from '../../../state/use_texts';
@@ -46,12 +46,30 @@ function SaleLines({ selectionState, currencyCode }: SalePaneProps) {
   );
 }
 
+// Drawn once per emptied sale and kept out of layout, of the tab order and of what assistive
+// technology reads until the sale has a line: the first line only shows it. Emptying the sale
+// replaces it with a fresh one, so that the press that emptied it leaves neither its focus nor
+// its ripple to come back with the next line.
+const ClearButton = memo(function ClearButton({ onPressed }: { onPressed: () => void }) {
+  return <AppButton label={useTexts().common.clear} variant="ghost" onPressed={onPressed} />;
+});
+
+const outOfLayout = { display: 'none' } as const;
+const inTheHeader = { display: 'contents' } as const;
+
 function ClearSaleButton({ selectionState }: { selectionState: SaleSelectionState }) {
-  const label = useTexts().common.clear;
   const clearable = useNotifierValue(selectionState, hasLines);
-  return clearable ? (
-    <AppButton label={label} variant="ghost" onPressed={selectionState.clearAllSelectedItems} />
-  ) : null;
+  const [drawn, setDrawn] = useState({ clearable, emptied: 0 });
+  let { emptied } = drawn;
+  if (drawn.clearable !== clearable) {
+    if (!clearable) emptied += 1;
+    setDrawn({ clearable, emptied });
+  }
+  return (
+    <span style={clearable ? inTheHeader : outOfLayout}>
+      <ClearButton key={emptied} onPressed={selectionState.clearAllSelectedItems} />
+    </span>
+  );
 }
 
 /** The lines picked so far, editable, under a title with the control that clears them. */

@@ -92,6 +92,52 @@ describe('the selection', () => {
     expect(screen.getByTestId('selection-total')).toHaveTextContent('€0.00');
   });
 
+  it('keeps the lines header, the list and Clear from sight, keys and roles while empty', async () => {
+    await openCatalogue();
+    const user = userEvent.setup();
+    const clear = () => screen.queryByRole('button', { name: 'Clear' });
+    const headerLabels = () =>
+      ['Product', 'Qty', 'Subtotal'].map((label) => screen.getByText(label));
+    // Every control the keyboard reaches from the top of the page, once round.
+    const tabStops = async () => {
+      const reached: Element[] = [];
+      (document.activeElement as HTMLElement | null)?.blur();
+      for (let i = 0; i < 60; i += 1) {
+        await user.tab();
+        const now = document.activeElement;
+        if (now === null || now === document.body || reached.includes(now)) break;
+        reached.push(now);
+      }
+      return reached.map((element) => element.textContent);
+    };
+    const expectEmpty = async () => {
+      expect(screen.getByText('No items selected')).toBeVisible();
+      expect(clear()).toBeNull();
+      expect(selectedList()).toBeNull();
+      for (const label of headerLabels()) expect(label).not.toBeVisible();
+      expect(await tabStops()).not.toContain('Clear');
+    };
+
+    await expectEmpty();
+
+    await user.click(screen.getByRole('cell', { name: 'Brake pad' }));
+    expect(clear()).toBeVisible();
+    for (const label of headerLabels()) expect(label).toBeVisible();
+    expect(lines()).toEqual(['Brake pad x1']);
+    expect(screen.queryByText('No items selected')).toBeNull();
+    expect(await tabStops()).toContain('Clear');
+
+    // The press that empties the sale leaves the focus on nothing hidden.
+    await user.click(clear()!);
+    expect(document.activeElement?.closest('[style*="display: none"]') ?? null).toBeNull();
+    await expectEmpty();
+
+    await user.click(screen.getByRole('cell', { name: 'Oil filter' }));
+    expect(clear()).toBeVisible();
+    expect(clear()).not.toHaveFocus();
+    expect(lines()).toEqual(['Oil filter x1']);
+  });
+
   it('keeps one line when an item is picked twice and says so', async () => {
     await openCatalogue();
     const user = userEvent.setup();
