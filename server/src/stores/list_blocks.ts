@@ -507,12 +507,7 @@ function fixedLimit(limit: number) {
   return sql.lit(limit);
 }
 
-function positionLookup(
-  db: Db,
-  shape: ListShape,
-  { list, ownerId, position }: PositionValues,
-  withNext = true,
-) {
+function positionLookup(db: Db, shape: ListShape, { list, ownerId, position }: PositionValues) {
   const startColumn = startColumnOf(shape);
   const blockedRows = db
     .selectFrom('list_blocks as b')
@@ -544,8 +539,8 @@ function positionLookup(
       'h.start_id',
       'h.row_count',
       'h.lower_rows',
-      (withNext ? next<string | number>(startColumn) : sql<null>`null`).as('next_sort'),
-      (withNext ? next<string>('start_id') : sql<null>`null`).as('next_id'),
+      next<string | number>(startColumn).as('next_sort'),
+      next<string>('start_id').as('next_id'),
       blockedRows.as('blocked_rows'),
     ])
     .where('h.list', '=', list)
@@ -660,11 +655,13 @@ interface OnePageRow {
 }
 
 /**
- * The ids of the page's rows, stepped over from the block the statement found as `p`: from
- * the list's head when it is the first block in the list's order (which also holds the rows
- * before its start), else from its start. Each branch's condition is of `p` alone, so only one
- * of them runs. Always onward, never back from the next block: at most a block's rows are
- * stepped over in the index, and the statement needs no second form.
+ * The ids of the page's rows, stepped over from the block the statement found as `p`. A page
+ * in the block's first half is stepped to onward: from the list's head when it is the first
+ * block in the list's order (which also holds the rows before its start), else from its start.
+ * A page wholly in its second half is stepped to back from where the next block starts (from
+ * the list's end for the last block): at most half a block's rows are stepped over in the
+ * index. Each branch's condition is of `p` alone, so only one of them runs; the rows' order
+ * is set by the statement around them.
  */
 function idsFromFoundBlock(db: Db, shape: ListShape, values: OnePageValues, limit: number) {
   const p = (column: string) => sql.ref(`p.${column}`);
@@ -675,25 +672,51 @@ function idsFromFoundBlock(db: Db, shape: ListShape, values: OnePageValues, limi
   const before = ascending
     ? p('lower_rows')
     : sql`(${p('blocked_rows')} - ${p('lower_rows')} - ${p('row_count')})`;
-  const skip = sql<number>`${values.position} - ${before}`;
+  const skip = sql<number>`(${values.position} - ${before})`;
+  // The block's rows after the page, stepped over when they are fewer than those before it.
+  const after = sql<number>`(${p('row_count')} - ${skip} - ${fixedLimit(limit)})`;
+  const back = sql`${after} >= 0 and ${after} < ${skip}`;
   const start = sql`(${p(startColumnOf(shape))}, ${p('start_id')})`;
+  const next = sql`(${p('next_sort')}, ${p('next_id')})`;
   const onward = sql.raw(ascending ? '>=' : '<=');
+  const backward = sql.raw(ascending ? '<' : '>');
+  const backwards = sql.raw(ascending ? 'desc' : 'asc');
   // Each branch in a select of its own: a union's members cannot order and limit themselves.
-  const ids = (condition: RawBuilder<unknown>) =>
+  const ids = (
+    condition: RawBuilder<unknown>,
+    order: RawBuilder<unknown>,
+    offset: RawBuilder<number>,
+  ) =>
     db
       .selectFrom(
         listedRows(db, shape)
           .select(sql<string>`id`.as('id'))
           .where(sql<SqlBool>`${rowsOfList(shape, values.ownerId)} and ${condition}`)
-          .orderBy(listOrder(shape))
+          .orderBy(order)
           .limit(fixedLimit(limit))
-          .offset(skip)
+          .offset(offset)
           .as('branch'),
       )
       .select('branch.id');
-  return ids(first).unionAll(
-    ids(sql`not (${first}) and (${sql.ref(shape.sort)}, id) ${onward} ${start}`),
-  );
+  const reversed = sql`${sql.ref(shape.sort)} ${backwards}, id ${backwards}`;
+  // A limit's offset is worked out before the branch's condition is: never below zero.
+  const afterOrNone = sql<number>`greatest(${after}, 0)`;
+  return ids(sql`not (${back}) and ${first}`, listOrder(shape), skip)
+    .unionAll(
+      ids(
+        sql`not (${back}) and not (${first}) and (${sql.ref(shape.sort)}, id) ${onward} ${start}`,
+        listOrder(shape),
+        skip,
+      ),
+    )
+    .unionAll(ids(sql`${back} and ${p('next_id')} is null`, reversed, afterOrNone))
+    .unionAll(
+      ids(
+        sql`${back} and ${p('next_id')} is not null and (${sql.ref(shape.sort)}, id) ${backward} ${next}`,
+        reversed,
+        afterOrNone,
+      ),
+    );
 }
 
 /** The ids a page's rows are read by, in {@link onePage}'s statement. */
@@ -725,7 +748,7 @@ export async function onePage<R extends { id: string | null }>(
     (values) =>
       db
         .selectFrom(
-          positionLookup(db, shape, values, false)
+          positionLookup(db, shape, values)
             .select((eb) =>
               eb
                 .selectFrom('list_counts as c')
