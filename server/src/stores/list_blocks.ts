@@ -507,7 +507,12 @@ function fixedLimit(limit: number) {
   return sql.lit(limit);
 }
 
-function positionLookup(db: Db, shape: ListShape, { list, ownerId, position }: PositionValues) {
+function positionLookup(
+  db: Db,
+  shape: ListShape,
+  { list, ownerId, position }: PositionValues,
+  withNext = true,
+) {
   const startColumn = startColumnOf(shape);
   const blockedRows = db
     .selectFrom('list_blocks as b')
@@ -539,8 +544,8 @@ function positionLookup(db: Db, shape: ListShape, { list, ownerId, position }: P
       'h.start_id',
       'h.row_count',
       'h.lower_rows',
-      next<string | number>(startColumn).as('next_sort'),
-      next<string>('start_id').as('next_id'),
+      (withNext ? next<string | number>(startColumn) : sql<null>`null`).as('next_sort'),
+      (withNext ? next<string>('start_id') : sql<null>`null`).as('next_id'),
       blockedRows.as('blocked_rows'),
     ])
     .where('h.list', '=', list)
@@ -663,7 +668,13 @@ interface OnePageRow {
  * index. Each branch's condition is of `p` alone, so only one of them runs; the rows' order
  * is set by the statement around them.
  */
-function idsFromFoundBlock(db: Db, shape: ListShape, values: OnePageValues, limit: number) {
+function idsFromFoundBlock(
+  db: Db,
+  shape: ListShape,
+  values: OnePageValues,
+  limit: number,
+  fromHead: boolean,
+) {
   const p = (column: string) => sql.ref(`p.${column}`);
   const ascending = shape.direction === 'asc';
   const first = ascending
@@ -676,8 +687,20 @@ function idsFromFoundBlock(db: Db, shape: ListShape, values: OnePageValues, limi
   // The block's rows after the page, stepped over when they are fewer than those before it.
   const after = sql<number>`(${p('row_count')} - ${skip} - ${fixedLimit(limit)})`;
   const back = sql`${after} >= 0 and ${after} < ${skip}`;
-  const start = sql`(${p(startColumnOf(shape))}, ${p('start_id')})`;
-  const next = sql`(${p('next_sort')}, ${p('next_id')})`;
+  const startColumn = startColumnOf(shape);
+  const start = sql`(${p(startColumn)}, ${p('start_id')})`;
+  const last = ascending
+    ? sql`${p('lower_rows')} + ${p('row_count')} = ${p('blocked_rows')}`
+    : sql`${p('lower_rows')} = 0`;
+  // Looked up only by the branch that reads back from it, and only when that branch runs.
+  const n = (column: string) => sql.ref(`n.${column}`);
+  const nextStart = (column: string) =>
+    sql`(select ${n(column)} from ${sql.table('list_blocks')} as n
+      where ${n('list')} = ${values.list} and ${n('owner_id')} = ${values.ownerId}
+        and (${n(startColumn)}, ${n('start_id')}) ${sql.raw(ascending ? '>' : '<')} ${start}
+      order by ${n(startColumn)} ${sql.raw(shape.direction)}, ${n('start_id')} ${sql.raw(shape.direction)}
+      limit ${FIXED_ONE})`;
+  const next = sql`(${nextStart(startColumn)}, ${nextStart('start_id')})`;
   const onward = sql.raw(ascending ? '>=' : '<=');
   const backward = sql.raw(ascending ? '<' : '>');
   const backwards = sql.raw(ascending ? 'desc' : 'asc');
@@ -701,6 +724,9 @@ function idsFromFoundBlock(db: Db, shape: ListShape, values: OnePageValues, limi
   const reversed = sql`${sql.ref(shape.sort)} ${backwards}, id ${backwards}`;
   // A limit's offset is worked out before the branch's condition is: never below zero.
   const afterOrNone = sql<number>`greatest(${after}, 0)`;
+  // The first page is the list's first rows, in whatever block: the other branches would only
+  // be set up to be skipped, on the busiest read of all.
+  if (fromHead) return ids(sql`true`, listOrder(shape), sql<number>`0`);
   return ids(sql`not (${back}) and ${first}`, listOrder(shape), skip)
     .unionAll(
       ids(
@@ -709,10 +735,10 @@ function idsFromFoundBlock(db: Db, shape: ListShape, values: OnePageValues, limi
         skip,
       ),
     )
-    .unionAll(ids(sql`${back} and ${p('next_id')} is null`, reversed, afterOrNone))
+    .unionAll(ids(sql`${back} and ${last}`, reversed, afterOrNone))
     .unionAll(
       ids(
-        sql`${back} and ${p('next_id')} is not null and (${sql.ref(shape.sort)}, id) ${backward} ${next}`,
+        sql`${back} and not (${last}) and (${sql.ref(shape.sort)}, id) ${backward} ${next}`,
         reversed,
         afterOrNone,
       ),
@@ -741,14 +767,15 @@ export async function onePage<R extends { id: string | null }>(
 ): Promise<{ total: number; rows: R[] } | null> {
   const shape = shapeOf(list);
   const direction = sql.raw(shape.direction);
+  const fromHead = position === 0;
   const found = await runCompiledRead(
     db,
-    `one page of ${list} ${variant} ${limit}`,
+    `one page of ${list} ${variant} ${limit} ${fromHead ? 'from the head' : 'in its block'}`,
     { list, ownerId, position },
     (values) =>
       db
         .selectFrom(
-          positionLookup(db, shape, values)
+          positionLookup(db, shape, values, false)
             .select((eb) =>
               eb
                 .selectFrom('list_counts as c')
@@ -759,7 +786,7 @@ export async function onePage<R extends { id: string | null }>(
             )
             .as('p'),
         )
-        .leftJoinLateral(rowsOf(idsFromFoundBlock(db, shape, values, limit)), (join) =>
+        .leftJoinLateral(rowsOf(idsFromFoundBlock(db, shape, values, limit, fromHead)), (join) =>
           join.onTrue(),
         )
         .select(['p.counted', 'p.blocked_rows'])
