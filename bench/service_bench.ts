@@ -3,11 +3,11 @@
 // as a ratio to a bare Fastify route answering the same bytes; the three run in turns, three
 // rounds, so a busy machine weighs on all of them alike, and the median and spread of the
 // rounds are reported. Then single requests with the cache off (every one reaches the database)
-// at 1,000 and at 100,000 rows: first, middle and last pages and the status filters. Each
-// service runs in its own process on a copy of the run's seeded shops. The same reads then
-// run on PostgreSQL (a copy of the shops moved there with db:copy and vacuumed, on a
-// throwaway local cluster), through one instance and through two sharing the database,
-// where nothing is kept in memory. Each store also runs as one service of N worker processes
+// at 1,000 and at 100,000 rows, the two sizes in turns: first, middle and last pages and the
+// status filters. Each service runs in its own process on a copy of the run's seeded shops.
+// The same reads then run on PostgreSQL (a copy of the shops moved there with db:copy and
+// vacuumed, on a throwaway local cluster), through one instance and through two sharing the
+// database, where nothing is kept in memory. Each store also runs as one service of N worker processes
 // (BRIMVALE_PROCESSES, "auto" unless BENCH_PROCESSES says), judged against the one-process bare
 // route as the goal asks, and shown beside a bare route of N processes too, since that one
 // also gains cores.
@@ -28,9 +28,23 @@ import { timingStats } from './support/timing_stats';
 const BARE_ROUTE_SERVER = join(REPO_ROOT, 'bench', 'support', 'bare_route_server.mjs');
 const CONNECTIONS = 50;
 const WARMUP_SECONDS = 1;
+/**
+ * Before the first round, each service and bare route is loaded once unmeasured for this long:
+ * a shop's service has long been running, its workers' code compiled and every pooled
+ * connection holding its statements' plans (PostgreSQL keeps a plan only after five calls on
+ * the connection); a service started a moment ago has neither, and its first round measured
+ * its start as much as its reads.
+ */
+const FIRST_WARMUP_SECONDS = 3;
 const DURATION_SECONDS = 5;
 const ROUNDS = 3;
-const SINGLE_SAMPLES = 30;
+/** Each page's requests, at each size. */
+const SINGLE_SAMPLES = 60;
+/**
+ * Unmeasured requests for each page before its samples, more than the five calls after which a
+ * connection keeps a statement's plan.
+ */
+const SINGLE_WARMUP = 10;
 /** The cache-off service against the bare route, and its p99, at 100,000 rows. */
 const UNCACHED_RATIO_GOAL = 0.3;
 const P99_GOAL_MS = 50;
@@ -47,12 +61,13 @@ interface LoadFigures {
 async function load(
   urls: string | readonly string[],
   headers: Record<string, string>,
+  warmupSeconds = WARMUP_SECONDS,
 ): Promise<LoadFigures> {
   const targets = typeof urls === 'string' ? [urls] : urls;
   const connections = Math.floor(CONNECTIONS / targets.length);
   const run = (duration: number) =>
     Promise.all(targets.map((url) => autocannon({ url, connections, duration, headers })));
-  await run(WARMUP_SECONDS);
+  await run(warmupSeconds);
   const results = await run(DURATION_SECONDS);
   return {
     requestsPerSecond: results.reduce((sum, r) => sum + r.requests.average, 0),
@@ -164,8 +179,9 @@ async function underLoad(
   const rounds: { bare: LoadFigures; bareMany: LoadFigures; served: LoadFigures[] }[] = [];
   try {
     for (let round = 0; round < ROUNDS; round += 1) {
-      const bareFigures = await load(bareUrl(bare), reference.headers);
-      const bareManyFigures = await load(bareUrl(bareMany), reference.headers);
+      const warmup = round === 0 ? FIRST_WARMUP_SECONDS : WARMUP_SECONDS;
+      const bareFigures = await load(bareUrl(bare), reference.headers, warmup);
+      const bareManyFigures = await load(bareUrl(bareMany), reference.headers, warmup);
       const served: LoadFigures[] = [];
       for (const { instances } of contenders) {
         // One sign-in serves every instance: they share the sessions.
@@ -175,6 +191,7 @@ async function underLoad(
           await load(
             instances.map((to) => url(to, target, workshopId)),
             first.headers,
+            warmup,
           ),
         );
       }
@@ -233,16 +250,35 @@ async function underLoad(
   return lines;
 }
 
-async function singleRequestMs(target: string, headers: Record<string, string>): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < SINGLE_SAMPLES; i += 1) {
-    const started = performance.now();
-    const response = await fetch(target, { headers });
-    await response.arrayBuffer();
-    if (!response.ok) throw new Error(`GET ${target}: ${response.status}`);
-    times.push(performance.now() - started);
+async function requestMs(target: string, headers: Record<string, string>): Promise<number> {
+  const started = performance.now();
+  const response = await fetch(target, { headers });
+  await response.arrayBuffer();
+  if (!response.ok) throw new Error(`GET ${target}: ${response.status}`);
+  return performance.now() - started;
+}
+
+/**
+ * The two sizes' medians for one page, their requests taken in turns (the first of each pair
+ * alternating), so that a host that drifts weighs on both alike, after unmeasured requests
+ * that leave the connection serving them holding the statement's plan, as a running shop's do.
+ */
+async function inTurnsMs(
+  small: string,
+  busy: string,
+  headers: Record<string, string>,
+): Promise<{ small: number; busy: number }> {
+  for (let i = 0; i < SINGLE_WARMUP; i += 1) {
+    await requestMs(small, headers);
+    await requestMs(busy, headers);
   }
-  return medianOf(times);
+  const times = { small: [] as number[], busy: [] as number[] };
+  for (let i = 0; i < SINGLE_SAMPLES; i += 1) {
+    const order = i % 2 === 0 ? (['small', 'busy'] as const) : (['busy', 'small'] as const);
+    for (const size of order)
+      times[size].push(await requestMs(size === 'small' ? small : busy, headers));
+  }
+  return { small: medianOf(times.small), busy: medianOf(times.busy) };
 }
 
 async function lastPage(to: SignedIn, target: Target, workshopId: string): Promise<number> {
@@ -257,7 +293,8 @@ async function byShopSize(to: SignedIn, shops: SeededShops): Promise<string[]> {
   const small = shops.workshops[String(SMALL)] ?? '';
   const busy = shops.workshops[String(BUSY)] ?? '';
   const lines = [
-    `Single requests, read cache off, median of ${SINGLE_SAMPLES}: ${SMALL.toLocaleString('en-US')} rows, ` +
+    `Single requests, read cache off, median of ${SINGLE_SAMPLES} each after ${SINGLE_WARMUP} unmeasured, ` +
+      `the two sizes in turns: ${SMALL.toLocaleString('en-US')} rows, ` +
       `${BUSY.toLocaleString('en-US')} rows, their ratio against the goal of at most ${GROWTH_GOAL}`,
   ];
   for (const target of [items, allSales, deliveryNotes, invoices]) {
@@ -271,11 +308,11 @@ async function byShopSize(to: SignedIn, shops: SeededShops): Promise<string[]> {
       ['last', (last: number) => last],
     ] as const;
     for (const [name, pageOf] of which) {
-      const smallMs = await singleRequestMs(
+      const { small: smallMs, busy: busyMs } = await inTurnsMs(
         url(to, target, small, pageOf(pages.small)),
+        url(to, target, busy, pageOf(pages.busy)),
         to.headers,
       );
-      const busyMs = await singleRequestMs(url(to, target, busy, pageOf(pages.busy)), to.headers);
       const ratio = busyMs / smallMs;
       lines.push(
         `  ${`${target.label}, ${name} page`.padEnd(50)} ${smallMs.toFixed(2).padStart(6)} ms, ` +
@@ -416,7 +453,7 @@ export default async function serviceBench(): Promise<void> {
     const busy = shops.workshops[String(BUSY)] ?? '';
 
     const lines = [
-      `Loopback, ${CONNECTIONS} connections (shared out among the instances), ${DURATION_SECONDS} s per run after ${WARMUP_SECONDS} s of warm-up; ` +
+      `Loopback, ${CONNECTIONS} connections (shared out among the instances), ${DURATION_SECONDS} s per run after ${WARMUP_SECONDS} s of warm-up (${FIRST_WARMUP_SECONDS} s before the first round); ` +
         'the bare routes and each store in turns. PostgreSQL instances, and the processes of one service, keep no read cache: ' +
         'others write to the same database. The load generator is one process on the same machine.',
     ];

@@ -4,7 +4,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { sql, type RawBuilder } from 'kysely';
-import { onPostgres, sqliteOnly } from '../test_support/test_database.ts';
+import { onPostgres, postgresOnly, sqliteOnly } from '../test_support/test_database.ts';
 import { buildShop, createSale, saleBody, type Shop } from '../test_support/shop_fixture.ts';
 import {
   startTestService,
@@ -14,6 +14,7 @@ import {
 import { localDayStartMs, localNextDayStartMs } from '../local_time.ts';
 import {
   BLOCK_ROWS as DEFAULT_BLOCK_ROWS,
+  onePage,
   rebuildListBlocks,
   salesListsOf,
   useBlockRowsForTests,
@@ -218,6 +219,52 @@ test('sale pages hold the filtered sales newest first, with and without dates', 
     }
   }
 });
+
+async function assertFromEveryPosition<R extends { id: string | null }>(
+  list: 'workshop_items' | 'sales',
+  ids: string[],
+  rowsOf: Parameters<typeof onePage<R>>[6],
+) {
+  for (let position = 0; position < ids.length; position += 1) {
+    const page = await onePage(service.db, list, shop.workshopId, position, 20, 'test', rowsOf);
+    assert.deepEqual(
+      page && { total: page.total, ids: page.rows.map((row) => row.id) },
+      { total: ids.length, ids: ids.slice(position, position + 20) },
+      `${list} from ${position}`,
+    );
+  }
+}
+
+test(
+  'a page read in one statement holds the right rows from any position',
+  postgresOnly,
+  async () => {
+    // Pages start at multiples of 20, which leaves most places in a block untried; from every
+    // position, each way into a block is taken, in a list of lowest keys first and one of newest
+    // first, with the last block and pages running into the next block.
+    const db = service.db;
+    await assertFromEveryPosition('workshop_items', await itemsInOrder(), (ids) =>
+      db
+        .selectFrom('items')
+        .select(['items.id', 'items.sort_key as page_sort'])
+        .where('items.id', 'in', ids)
+        .as('r'),
+    );
+    await assertFromEveryPosition(
+      'sales',
+      await column(
+        sql`SELECT id FROM sales WHERE workshop_id = ${shop.workshopId}
+          ORDER BY created_at DESC, id DESC`,
+      ),
+      (ids) =>
+        db
+          .selectFrom('sales')
+          .select(['sales.id', 'sales.created_at as page_sort'])
+          .where('sales.id', 'in', ids)
+          .as('r'),
+    );
+  },
+);
 
 test('pages past the first block reach their rows through indexes', sqliteOnly, async () => {
   const reads: [string, Record<string, string>][] = [

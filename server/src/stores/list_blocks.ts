@@ -660,13 +660,21 @@ interface OnePageRow {
 }
 
 /**
- * The ids of the page's rows, stepped over from the block the statement found as `p`: from
- * the list's head when it is the first block in the list's order (which also holds the rows
- * before its start), else from its start. Each branch's condition is of `p` alone, so only one
- * of them runs. Always onward, never back from the next block: at most a block's rows are
- * stepped over in the index, and the statement needs no second form.
+ * The ids of the page's rows, stepped over from the block the statement found as `p`. A page
+ * in the block's first half is stepped to onward: from the list's head when it is the first
+ * block in the list's order (which also holds the rows before its start), else from its start.
+ * A page wholly in its second half is stepped to back from where the next block starts (from
+ * the list's end for the last block): at most half a block's rows are stepped over in the
+ * index. Each branch's condition is of `p` alone, so only one of them runs; the rows' order
+ * is set by the statement around them.
  */
-function idsFromFoundBlock(db: Db, shape: ListShape, values: OnePageValues, limit: number) {
+function idsFromFoundBlock(
+  db: Db,
+  shape: ListShape,
+  values: OnePageValues,
+  limit: number,
+  fromHead: boolean,
+) {
   const p = (column: string) => sql.ref(`p.${column}`);
   const ascending = shape.direction === 'asc';
   const first = ascending
@@ -675,25 +683,66 @@ function idsFromFoundBlock(db: Db, shape: ListShape, values: OnePageValues, limi
   const before = ascending
     ? p('lower_rows')
     : sql`(${p('blocked_rows')} - ${p('lower_rows')} - ${p('row_count')})`;
-  const skip = sql<number>`${values.position} - ${before}`;
-  const start = sql`(${p(startColumnOf(shape))}, ${p('start_id')})`;
+  const skip = sql<number>`(${values.position} - ${before})`;
+  // The block's rows after the page, stepped over when they are fewer than those before it.
+  const after = sql<number>`(${p('row_count')} - ${skip} - ${fixedLimit(limit)})`;
+  const back = sql`${after} >= 0 and ${after} < ${skip}`;
+  const startColumn = startColumnOf(shape);
+  const start = sql`(${p(startColumn)}, ${p('start_id')})`;
+  const last = ascending
+    ? sql`${p('lower_rows')} + ${p('row_count')} = ${p('blocked_rows')}`
+    : sql`${p('lower_rows')} = 0`;
+  // Looked up only by the branch that reads back from it, and only when that branch runs.
+  const n = (column: string) => sql.ref(`n.${column}`);
+  const nextStart = (column: string) =>
+    sql`(select ${n(column)} from ${sql.table('list_blocks')} as n
+      where ${n('list')} = ${values.list} and ${n('owner_id')} = ${values.ownerId}
+        and (${n(startColumn)}, ${n('start_id')}) ${sql.raw(ascending ? '>' : '<')} ${start}
+      order by ${n(startColumn)} ${sql.raw(shape.direction)}, ${n('start_id')} ${sql.raw(shape.direction)}
+      limit ${FIXED_ONE})`;
+  const next = sql`(${nextStart(startColumn)}, ${nextStart('start_id')})`;
   const onward = sql.raw(ascending ? '>=' : '<=');
+  const backward = sql.raw(ascending ? '<' : '>');
+  const backwards = sql.raw(ascending ? 'desc' : 'asc');
   // Each branch in a select of its own: a union's members cannot order and limit themselves.
-  const ids = (condition: RawBuilder<unknown>) =>
+  const ids = (
+    condition: RawBuilder<unknown>,
+    order: RawBuilder<unknown>,
+    offset: RawBuilder<number>,
+  ) =>
     db
       .selectFrom(
         listedRows(db, shape)
           .select(sql<string>`id`.as('id'))
           .where(sql<SqlBool>`${rowsOfList(shape, values.ownerId)} and ${condition}`)
-          .orderBy(listOrder(shape))
+          .orderBy(order)
           .limit(fixedLimit(limit))
-          .offset(skip)
+          .offset(offset)
           .as('branch'),
       )
       .select('branch.id');
-  return ids(first).unionAll(
-    ids(sql`not (${first}) and (${sql.ref(shape.sort)}, id) ${onward} ${start}`),
-  );
+  const reversed = sql`${sql.ref(shape.sort)} ${backwards}, id ${backwards}`;
+  // A limit's offset is worked out before the branch's condition is: never below zero.
+  const afterOrNone = sql<number>`greatest(${after}, 0)`;
+  // The first page is the list's first rows, in whatever block: the other branches would only
+  // be set up to be skipped, on the busiest read of all.
+  if (fromHead) return ids(sql`true`, listOrder(shape), sql<number>`0`);
+  return ids(sql`not (${back}) and ${first}`, listOrder(shape), skip)
+    .unionAll(
+      ids(
+        sql`not (${back}) and not (${first}) and (${sql.ref(shape.sort)}, id) ${onward} ${start}`,
+        listOrder(shape),
+        skip,
+      ),
+    )
+    .unionAll(ids(sql`${back} and ${last}`, reversed, afterOrNone))
+    .unionAll(
+      ids(
+        sql`${back} and not (${last}) and (${sql.ref(shape.sort)}, id) ${backward} ${next}`,
+        reversed,
+        afterOrNone,
+      ),
+    );
 }
 
 /** The ids a page's rows are read by, in {@link onePage}'s statement. */
@@ -718,9 +767,10 @@ export async function onePage<R extends { id: string | null }>(
 ): Promise<{ total: number; rows: R[] } | null> {
   const shape = shapeOf(list);
   const direction = sql.raw(shape.direction);
+  const fromHead = position === 0;
   const found = await runCompiledRead(
     db,
-    `one page of ${list} ${variant} ${limit}`,
+    `one page of ${list} ${variant} ${limit} ${fromHead ? 'from the head' : 'in its block'}`,
     { list, ownerId, position },
     (values) =>
       db
@@ -736,7 +786,7 @@ export async function onePage<R extends { id: string | null }>(
             )
             .as('p'),
         )
-        .leftJoinLateral(rowsOf(idsFromFoundBlock(db, shape, values, limit)), (join) =>
+        .leftJoinLateral(rowsOf(idsFromFoundBlock(db, shape, values, limit, fromHead)), (join) =>
           join.onTrue(),
         )
         .select(['p.counted', 'p.blocked_rows'])
