@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { desktopSize, phoneSize } from './support/screenshot';
-import { signIn } from './support/sign_in';
+import { openClientsListAt } from './support/clients_list';
 
 const main = (page: Page) => page.getByRole('main');
 
@@ -15,14 +15,7 @@ for (const [label, size] of [
   test(`the search bar's box is as tall as its field, empty and with text (${label})`, async ({
     page,
   }) => {
-    await page.setViewportSize(desktopSize);
-    await signIn(page);
-    await page
-      .getByRole('navigation')
-      .getByRole('button', { name: 'Clientes', exact: true })
-      .click();
-    await main(page).getByRole('button', { name: 'Ver clientes' }).click();
-    await page.setViewportSize(size);
+    await openClientsListAt(page, size);
     const search = main(page).getByRole('searchbox', { name: 'Buscar...' });
     const heights = () =>
       search.evaluate((input) => {

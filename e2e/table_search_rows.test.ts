@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { desktopSize, phoneSize } from './support/screenshot';
-import { signIn } from './support/sign_in';
+import { openClientsListAt } from './support/clients_list';
 
 const clientCount = 100;
 const route = '/clients/view';
@@ -79,14 +79,7 @@ for (const [label, size] of [
         body: clientsPage(new URL(request.request().url()).searchParams.get('workshop_id') ?? ''),
       }),
     );
-    await page.setViewportSize(desktopSize);
-    await signIn(page);
-    await page
-      .getByRole('navigation')
-      .getByRole('button', { name: 'Clientes', exact: true })
-      .click();
-    await page.getByRole('main').getByRole('button', { name: 'Ver clientes' }).click();
-    await page.setViewportSize(size);
+    await openClientsListAt(page, size);
     const rows = page.locator(`${boxSelector} tbody tr`);
     await expect(rows).toHaveCount(clientCount);
     const search = page.getByRole('main').getByRole('searchbox', { name: 'Buscar...' });
