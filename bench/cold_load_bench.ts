@@ -6,6 +6,7 @@
 import type { BrowserContext, CDPSession } from 'playwright-core';
 import { chooseWorkshop, signInOnPage, withAppInBrowser } from './support/app_in_browser';
 import { timingStats } from './support/timing_stats';
+import { installFiguresProbe } from '../e2e/support/today_figures_probe';
 
 const samples = 7;
 
@@ -41,21 +42,6 @@ const profiles: readonly Profile[] = [
     },
   },
 ];
-
-/** Browser side: stamps the first frame after today's figures show numbers. */
-function installFiguresProbe(): void {
-  const probe = window as unknown as { __figuresAt: number | null };
-  probe.__figuresAt = null;
-  const observer = new MutationObserver(() => {
-    const figures = document.querySelector('[data-testid="today-figures"]');
-    if (!figures || (figures.textContent ?? '').includes('—')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      probe.__figuresAt = performance.now();
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-}
 
 async function coldStart(context: BrowserContext, url: string, profile: Profile): Promise<number> {
   const page = await context.newPage();

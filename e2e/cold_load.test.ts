@@ -4,6 +4,7 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { signIn, signInButton, signInHere } from './support/sign_in';
+import { installFiguresProbe } from './support/today_figures_probe';
 
 // Chunks and files must come over the network on the reload, not from the worker's cache.
 test.use({ serviceWorkers: 'block' });
@@ -170,17 +171,7 @@ test('a cold start fetches the later Sell screens only once the Sell screen show
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await signIn(page);
-  await page.addInitScript(() => {
-    const probe = window as unknown as { __figuresAt: number | null };
-    probe.__figuresAt = null;
-    const observer = new MutationObserver(() => {
-      const figures = document.querySelector('[data-testid="today-figures"]');
-      if (!figures || (figures.textContent ?? '').includes('—')) return;
-      observer.disconnect();
-      probe.__figuresAt = performance.now();
-    });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
-  });
+  await page.addInitScript(installFiguresProbe);
   await page.reload();
   await expect(page.getByTestId('today-figures')).not.toContainText('—');
 
